@@ -1,0 +1,17 @@
+// Builds the web client and serves it with the sandbox services on one port.
+import { spawnSync, spawn } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const build = spawnSync(npx, ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'development'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts', '--dev'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,31 @@
+// The one test command: each step must pass before the next one runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const hasE2e = existsSync(path.join(root, 'e2e')) && readdirSync(path.join(root, 'e2e')).some((f) => f.endsWith('.spec.ts'));
+
+const steps = [
+  ['typecheck', npx, ['tsc', '--noEmit', '-p', '.']],
+  ['unit and component tests', npx, ['jest', '--ci']],
+  ['android bundle', process.execPath, ['scripts/bundle-android.mjs']],
+  ...(hasE2e ? [['end-to-end', npx, ['playwright', 'test', '-c', 'e2e/playwright.config.ts']]] : []),
+];
+
+let passed = 0;
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (r.status !== 0) {
+    console.log(`\n${name} failed after ${secs}s`);
+    console.log(`steps: ${passed} passed, 1 failed`);
+    process.exit(r.status ?? 1);
+  }
+  passed += 1;
+  console.log(`${name} ok (${secs}s)`);
+}
+console.log(`steps: ${passed} passed, 0 failed`);
