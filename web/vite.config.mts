@@ -15,6 +15,13 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    // Build-time overrides of the build settings; unset ones read as undefined.
+    ...Object.fromEntries(
+      Object.keys(process.env)
+        .filter((k) => k.startsWith('BLY_'))
+        .map((k) => [`process.env.${k}`, JSON.stringify(process.env[k])]),
+    ),
+    'process.env': '{}',
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
