@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { BLRootModal, modalEvents } from './registry';
+
+export interface ShowModalOptions {
+  children: ReactNode;
+  type: string;
+  noMask?: boolean;
+  bgClear?: boolean;
+}
+
+export interface HiddenModalOptions {
+  type: string;
+}
+
+// One overlay per type. Showing a type again replaces the previous overlay instead of
+// leaving it behind unreachable (it would keep blocking the screen).
+const byType = new Map<string, BLRootModal>();
+
+// Records can also be removed by themselves (or all at once); keep the table in step.
+modalEvents.addListener('removeModal', (key) => {
+  for (const [type, modal] of byType) if (modal.key === key) byType.delete(type);
+});
+
+export function showModal(options: ShowModalOptions): BLRootModal {
+  byType.get(options.type)?.remove();
+  const modal = new BLRootModal({
+    children: options.children,
+    type: options.type,
+    noMask: options.noMask,
+    bgClear: options.bgClear,
+  });
+  byType.set(options.type, modal);
+  return modal;
+}
+
+/** Removes the overlay of that type; nothing happens when none is shown. */
+export function hiddenModal(options: HiddenModalOptions | string): void {
+  const type = typeof options === 'string' ? options : options.type;
+  const modal = byType.get(type);
+  if (!modal) return;
+  byType.delete(type);
+  modal.remove();
+}
+
+export function isModalShown(type: string): boolean {
+  return byType.has(type);
+}

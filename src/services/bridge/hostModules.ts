@@ -1,0 +1,75 @@
+// The native host's modules and events. Modules are looked up at each call, so a host (or the browser's host
+// stand-in) that installs them on NativeModules after start-up is seen; an absent module or method is a no-op.
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+export interface RNNativeModule {
+  pop?(): unknown;
+  hideLoading?(): unknown;
+  toLogin?(): unknown;
+  linkH5?(route: string): unknown;
+  changeSpeed?(flag: boolean): unknown;
+  getSimAmount?(): unknown;
+  callTell?(json: string): unknown;
+  callPublicTell?(json: string): unknown;
+}
+
+export interface RNRecordingModule {
+  getRecording?(...args: unknown[]): unknown;
+  uploadRecording?(...args: unknown[]): unknown;
+}
+
+export interface BLRNAliLogModule {
+  addLogEventType?(type: string, content: string, extra: string): unknown;
+}
+
+export interface RNSensorsModule {
+  track?(name: string, properties: string): unknown;
+}
+
+export interface HostModules {
+  RNNative: RNNativeModule;
+  RNRecording: RNRecordingModule;
+  BLRNAliLog: BLRNAliLogModule;
+  RNSensors: RNSensorsModule;
+}
+
+/** Names of the events the host emits on the device event emitter. */
+export const HostEvents = {
+  /** the host view's shown/hidden state: "diss" when dismissed or covered, any other text when shown again */
+  componentState: 'componentState',
+  /** recording state of a call placed through the host */
+  tellCallUpdate: 'tellCallUpdate',
+} as const;
+
+export type HostEventName = (typeof HostEvents)[keyof typeof HostEvents];
+
+export function hostModule<K extends keyof HostModules>(name: K): HostModules[K] | undefined {
+  const mod: unknown = (NativeModules as Record<string, unknown>)[name];
+  return mod !== null && (typeof mod === 'object' || typeof mod === 'function') ? (mod as HostModules[K]) : undefined;
+}
+
+/**
+ * Calls `method` of host module `name` and returns what the host returns (its promise unchanged).
+ * Absent module or method: nothing happens and the result is undefined. A synchronous throw of the host is
+ * logged and also gives undefined, since host operations report no errors of their own.
+ */
+export function callHost<K extends keyof HostModules>(
+  name: K,
+  method: keyof HostModules[K] & string,
+  ...args: unknown[]
+): unknown {
+  const mod = hostModule(name);
+  const fn: unknown = mod ? (mod as Record<string, unknown>)[method] : undefined;
+  if (typeof fn !== 'function') return undefined;
+  try {
+    return (fn as (...a: unknown[]) => unknown).apply(mod, args);
+  } catch (e) {
+    console.warn(`host ${name}.${method} failed`, e);
+    return undefined;
+  }
+}
+
+/** Subscribes to a host event; the listener gets the payload as the host sent it. */
+export function addHostListener(event: HostEventName, listener: (payload: unknown) => void): { remove(): void } {
+  return DeviceEventEmitter.addListener(event, listener);
+}

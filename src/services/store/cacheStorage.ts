@@ -1,0 +1,18 @@
+import { readJSON, writeJSON } from './jsonStorage';
+
+/** Storage key of the persisted store cache (counter, leadSortOption, permissions). */
+export const CACHE_KEY = 'bly_store_cache';
+
+/**
+ * The cached JSON text, or undefined when nothing is cached. Rejects when the storage fails or
+ * the entry is not a JSON-encoded text; start-up then goes on with default slices.
+ */
+export async function readCacheText(): Promise<string | undefined> {
+  const value = await readJSON(CACHE_KEY);
+  if (value === undefined || typeof value === 'string') return value;
+  throw new Error('store cache entry is not a text');
+}
+
+export function writeCacheText(text: string): Promise<void> {
+  return writeJSON(CACHE_KEY, text);
+}

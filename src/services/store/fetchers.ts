@@ -1,0 +1,119 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { getConfig } from '../config';
+import { get } from '../http';
+import { actions, isRecord } from './reducers';
+import { dispatch } from './store';
+import type { LeadSortOptionState, OptionRecord, RootState } from './types';
+
+export type AppThunk<R> = ThunkAction<R, RootState, unknown, UnknownAction>;
+type Envelope = Awaited<ReturnType<typeof get>>;
+
+// Each fetcher is a thunk dispatched through the process-wide dispatch, so callers just await
+// it. Being async, a missing store ("call failed") also arrives as a rejection, never a throw.
+
+/** GET the current user; a non-empty `data` replaces userInfo. Delivers the envelope; failures pass on. */
+export async function requestUserInfo(): Promise<Envelope> {
+  const thunk: AppThunk<Promise<Envelope>> = async storeDispatch => {
+    const envelope = await get({ apiName: 'api/v2/user/info' });
+    if (isRecord(envelope.data) && Object.keys(envelope.data).length > 0) {
+      storeDispatch(actions.userInit(envelope.data));
+    }
+    return envelope;
+  };
+  return dispatch(thunk);
+}
+
+/** GET the permission set and merge its `data` over the slice. Delivers the envelope; failures pass on. */
+export async function initPermissions(): Promise<Envelope> {
+  const thunk: AppThunk<Promise<Envelope>> = async storeDispatch => {
+    const envelope = await get({ apiName: 'api/v3/permissions' });
+    storeDispatch(actions.permissionsInit(isRecord(envelope.data) ? envelope.data : {}));
+    return envelope;
+  };
+  return dispatch(thunk);
+}
+
+type SortOptionField =
+  | 'followOptions'
+  | 'sortOptions'
+  | 'sortFilters'
+  | 'customerSortOptions'
+  | 'customerSortFilters'
+  | 'contactSortOptions'
+  | 'contactSortFilters'
+  | 'queryLeadFields'
+  | 'queryCustomerFields'
+  | 'queryContactFields';
+
+type SortOptionSource = {
+  apiName: (loginType: string) => string;
+  /** slice field ← field of the response's data */
+  fields: ReadonlyArray<readonly [SortOptionField, string]>;
+};
+
+// In the slice's table order; the GETs run one after the other in this order.
+const SORT_OPTION_SOURCES: readonly SortOptionSource[] = [
+  {
+    apiName: () => 'api/v2/leads/status/filter_options?page=1&per_page=100&query=',
+    fields: [['followOptions', 'options']],
+  },
+  {
+    apiName: loginType => `api/v3/leads/sort_filter_group?login_type=${encodeURIComponent(loginType)}`,
+    fields: [
+      ['sortOptions', 'sorts'],
+      ['sortFilters', 'filters'],
+    ],
+  },
+  {
+    apiName: loginType =>
+      `api/v3/visible_tabs?model_klass=customer&login_type=${encodeURIComponent(loginType)}`,
+    fields: [
+      ['customerSortOptions', 'sorts'],
+      ['customerSortFilters', 'filters'],
+    ],
+  },
+  {
+    apiName: () => 'api/v3/contacts/sort_filter_group',
+    fields: [
+      ['contactSortOptions', 'sorts'],
+      ['contactSortFilters', 'filters'],
+    ],
+  },
+  { apiName: () => 'api/v2/custom_fields/query_fields?entity_type=lead', fields: [['queryLeadFields', 'query_fields']] },
+  {
+    apiName: () => 'api/v2/custom_fields/query_fields?entity_type=customer',
+    fields: [['queryCustomerFields', 'query_fields']],
+  },
+  {
+    apiName: () => 'api/v2/custom_fields/query_fields?entity_type=contact',
+    fields: [['queryContactFields', 'query_fields']],
+  },
+];
+
+/**
+ * Loads the sort and filter options of the three record lists: seven GETs, one after the other.
+ * A failed GET leaves its fields out of the payload (the slice keeps them); a field missing from a
+ * successful response is set absent. Dispatches the payload and delivers it; never fails.
+ */
+export async function initLeadSortOption(): Promise<Partial<LeadSortOptionState>> {
+  const thunk: AppThunk<Promise<Partial<LeadSortOptionState>>> = async storeDispatch => {
+    // The host may hand over no login type; the query then carries an empty text.
+    const loginType = getConfig().loginType ?? '';
+    const payload: Partial<LeadSortOptionState> = {};
+    for (const source of SORT_OPTION_SOURCES) {
+      let data: unknown;
+      try {
+        data = (await get({ apiName: source.apiName(loginType) })).data;
+      } catch {
+        continue;
+      }
+      for (const [field, from] of source.fields) {
+        // Passed through as the server sent it; the list screens check the entries they read.
+        payload[field] = (isRecord(data) ? data[from] : undefined) as OptionRecord[] | undefined;
+      }
+    }
+    storeDispatch(actions.leadSortOptionInit(payload));
+    return payload;
+  };
+  return dispatch(thunk);
+}
