@@ -34,5 +34,11 @@ export default defineConfig(({ mode }) => ({
     outDir: path.join(root, 'dist', 'web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      input: {
+        host: path.join(root, 'web', 'index.html'),
+        client: path.join(root, 'web', 'client.html'),
+      },
+    },
   },
 }));

@@ -1,8 +1,55 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
 import App from './App';
+import { CACHE_KEY, getState } from '../services/store';
 
-test('renders', () => {
-  render(<App />);
-  expect(screen.getByText('加载中...')).toBeTruthy();
+// The navigator is exercised end to end in the browser; here it only shows that the content replaced the loading view.
+jest.mock('./Navigator', () => ({
+  Navigator: ({ initPath }: { initPath?: string }) => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T testID="navigator">{initPath ?? 'home'}</T>;
+  },
+}));
+
+const token = 'secret-session-token-123';
+const props = { commonInfo: { apiUrl: 'https://crm.example.cn/', loginType: 'hybrid', token, userInfo: { id: 1 } } };
+
+beforeEach(() => {
+  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+  NativeModules.RNNative = { hideLoading: jest.fn() };
 });
+afterEach(() => {
+  delete NativeModules.RNNative;
+  jest.restoreAllMocks();
+});
+
+it('shows the loading view until the cache read settles, then the pages with the cached slices', async () => {
+  await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(JSON.stringify({ permissions: { permissions: ['lead.call'], visible_tabs: [{ subject: 'lead' }] } })));
+  let resolveRead: (v: string | null) => void = () => undefined;
+  const realGet = AsyncStorage.getItem.bind(AsyncStorage);
+  const stored = await realGet(CACHE_KEY);
+  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise((r) => (resolveRead = r)));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+  render(<App {...props} initPath="/pages/my/index?id=123" />);
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  expect(NativeModules.RNNative.hideLoading).toHaveBeenCalledTimes(1);
+
+  await act(async () => resolveRead(stored));
+  expect(screen.getByTestId('navigator')).toHaveTextContent('/pages/my/index?id=123');
+  expect(getState().permissions).toMatchObject({ permissions: ['lead.call'], visible_tabs: [{ subject: 'lead' }] });
+  expect(getState().user.userInfo).toEqual({ id: 1 });
+  expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+});
+
+it('starts with default slices when the storage read fails', async () => {
+  jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  render(<App {...props} />);
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  expect(await screen.findByTestId('navigator')).toHaveTextContent('home');
+  expect(screen.queryByText('加载中...')).toBeNull();
+});
+

@@ -1,0 +1,79 @@
+// Shared steps of the end-to-end specs: the sandbox's control API and signing in through the host stand-in.
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.SANDBOX_PASSWORD ?? '123456';
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__sandbox/reset');
+  expect(res.ok()).toBeTruthy();
+  await request.delete('/__sandbox/faults');
+  await request.delete('/__sandbox/requests');
+}
+
+export async function setScenario(request: APIRequestContext, flags: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__sandbox/scenario', { data: flags });
+  expect(res.ok()).toBeTruthy();
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export async function receivedRequests(request: APIRequestContext): Promise<ReceivedRequest[]> {
+  const res = await request.get('/__sandbox/requests');
+  const body = (await res.json()) as { requests?: ReceivedRequest[]; data?: ReceivedRequest[] } | ReceivedRequest[];
+  return Array.isArray(body) ? body : (body.requests ?? body.data ?? []);
+}
+
+/** Opens the host page and signs in as the first listed user; the client view starts with `initPath`. */
+export async function signIn(page: Page, initPath?: string): Promise<FrameLocator> {
+  await page.goto(initPath ? `/?initPath=${encodeURIComponent(initPath)}` : '/');
+  const user = page.getByTestId('host.signin.user');
+  await expect(user.locator('option').first()).toBeAttached();
+  await page.getByTestId('host.signin.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('host.signin.submit').click();
+  return clientView(page);
+}
+
+/** The top client view. */
+export function clientView(page: Page): FrameLocator {
+  return page.frameLocator('iframe.client-view >> nth=-1');
+}
+
+export interface HostLogLine {
+  kind: string;
+  name: string;
+  args: unknown[];
+}
+
+export function hostLog(page: Page): Promise<HostLogLine[]> {
+  return page.evaluate(() =>
+    (window as unknown as { blyHost: { entries: HostLogLine[] } }).blyHost.entries.map(({ kind, name, args }) => ({ kind, name, args })),
+  );
+}
+
+/** The store state of the top client view, or undefined before the store exists. */
+export function clientState(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(() => {
+    const frames = document.querySelectorAll<HTMLIFrameElement>('iframe.client-view');
+    const win = frames[frames.length - 1]?.contentWindow as unknown as { blyClient?: { getState(): Record<string, unknown> } } | null;
+    try {
+      return win?.blyClient?.getState();
+    } catch {
+      return undefined;
+    }
+  });
+}
+
+/** The persisted store cache as the client reads it at start-up. */
+export function cachedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe.client-view');
+    const win = frame?.contentWindow as unknown as { blyClient?: { readCacheText(): Promise<string | undefined> } } | null;
+    return (await win?.blyClient?.readCacheText().catch(() => undefined)) ?? '';
+  });
+}

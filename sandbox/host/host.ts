@@ -1,0 +1,311 @@
+// The host stand-in: what the native host does for the client, played in the browser.
+// It signs in against the sandbox, starts client views with start-up properties, answers the
+// host modules, places calls into the sandbox's dial log and plays their recording states.
+import { mask } from '../../src/services/mask';
+import type { ClientEndpoint, HostEndpoint, HostLogEntry, HostModuleName } from './types';
+
+export interface HostControls {
+  simCount: number;
+  /** whether the called party answers */
+  answer: boolean;
+  /** how the recording ends after an answered call */
+  recordingOutcome: 'success' | 'findFail' | 'uploadFail';
+  /** time between two recording states, in milliseconds */
+  recordingStepMs: number;
+  talkSeconds: number;
+}
+
+export interface LocalCallRecord {
+  callId: string;
+  number: string;
+  name: string;
+  duration: number;
+  audioId: number;
+  time: string;
+}
+
+interface View {
+  id: number;
+  frame: HTMLIFrameElement;
+  props: Record<string, unknown>;
+  endpoint?: ClientEndpoint;
+}
+
+export interface HostUser {
+  id: number;
+  name: string;
+  phone: string;
+  [key: string]: unknown;
+}
+
+type Listener = () => void;
+
+export class HostStandIn implements HostEndpoint {
+  readonly entries: HostLogEntry[] = [];
+  controls: HostControls = { simCount: 2, answer: true, recordingOutcome: 'success', recordingStepMs: 1500, talkSeconds: 36 };
+  localRecords: LocalCallRecord[] = [];
+  user?: HostUser;
+  private token?: string;
+  private views: View[] = [];
+  private nextView = 1;
+  private seq = 0;
+  private listeners = new Set<Listener>();
+  /** the sign-in screen should show (no session, or the client asked for it) */
+  signInShown = true;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly origin: string,
+  ) {}
+
+  onChange(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of this.listeners) l();
+  }
+
+  record(view: number, kind: HostLogEntry['kind'], name: string, args: unknown[]): void {
+    this.entries.push({ seq: ++this.seq, at: Date.now(), view, kind, name, args: mask(args, [this.token]) });
+    this.changed();
+  }
+
+  // --- session -------------------------------------------------------------------------------
+
+  async signIn(phone: string, password: string): Promise<void> {
+    const res = await fetch(`${this.origin}/__host/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, password }),
+    });
+    const body = (await res.json().catch(() => ({}))) as { token?: string; user?: HostUser; message?: string };
+    if (!res.ok || !body.token || !body.user) throw new Error(body.message || `登录失败 (${res.status})`);
+    this.token = body.token;
+    this.user = body.user;
+    this.signInShown = false;
+    this.record(0, 'host', 'signIn', [{ user: body.user.name }]);
+    this.closeAllViews();
+  }
+
+  signOut(): void {
+    this.token = undefined;
+    this.user = undefined;
+    this.closeAllViews();
+    this.signInShown = true;
+    this.record(0, 'host', 'signOut', []);
+  }
+
+  get signedIn(): boolean {
+    return Boolean(this.token);
+  }
+
+  // --- views ---------------------------------------------------------------------------------
+
+  openView(initPath?: string, initParams?: Record<string, unknown>): number {
+    if (!this.token || !this.user) throw new Error('not signed in');
+    const id = this.nextView++;
+    const props: Record<string, unknown> = {
+      commonInfo: {
+        apiUrl: `${this.origin}/`,
+        loginType: 'hybrid',
+        token: this.token,
+        userInfo: JSON.stringify(this.user),
+        pushCID: 'sandbox-push-cid',
+      },
+      loginInfo: { phone: this.user.phone, loginAt: new Date().toISOString() },
+      ...(initPath ? { initPath } : {}),
+      ...(initParams ? { initParams } : {}),
+    };
+    const frame = document.createElement('iframe');
+    frame.src = `client.html?view=${id}`;
+    frame.title = `client view ${id}`;
+    frame.dataset.view = String(id);
+    frame.setAttribute('allow', 'camera; clipboard-read; clipboard-write');
+    frame.className = 'client-view';
+    frame.style.zIndex = String(id);
+    this.views.push({ id, frame, props });
+    this.container.appendChild(frame);
+    this.record(id, 'host', 'openView', [{ initPath: initPath ?? null, initParams: initParams ?? null }]);
+    return id;
+  }
+
+  closeView(id: number): void {
+    const at = this.views.findIndex((v) => v.id === id);
+    if (at < 0) return;
+    this.views[at]!.frame.remove();
+    this.views.splice(at, 1);
+    this.record(id, 'host', 'closeView', []);
+  }
+
+  private closeAllViews(): void {
+    for (const v of [...this.views]) this.closeView(v.id);
+  }
+
+  viewIds(): number[] {
+    return this.views.map((v) => v.id);
+  }
+
+  private topView(): View | undefined {
+    return this.views[this.views.length - 1];
+  }
+
+  emit(id: number | 'all', event: string, payload?: unknown): void {
+    const targets = id === 'all' ? this.views : this.views.filter((v) => v.id === id);
+    for (const v of targets) {
+      this.record(v.id, 'event', event, payload === undefined ? [] : [payload]);
+      v.endpoint?.emit(event, payload);
+    }
+  }
+
+  backPress(): void {
+    const top = this.topView();
+    if (top) this.emit(top.id, 'hardwareBackPress');
+  }
+
+  setViewShown(shown: boolean): void {
+    this.emit('all', 'componentState', shown ? 'show' : 'diss');
+  }
+
+  setControls(next: Partial<HostControls>): void {
+    this.controls = { ...this.controls, ...next };
+    this.changed();
+  }
+
+  // --- the endpoint client views talk to -----------------------------------------------------
+
+  startupProps(view: number): Record<string, unknown> | undefined {
+    return this.views.find((v) => v.id === view)?.props;
+  }
+
+  attach(view: number, endpoint: ClientEndpoint): void {
+    const v = this.views.find((x) => x.id === view);
+    if (v) v.endpoint = endpoint;
+  }
+
+  exitApp(view: number): void {
+    this.record(view, 'call', 'exitApp', []);
+    this.closeView(view);
+  }
+
+  openUrl(view: number, url: string): void {
+    this.record(view, 'call', 'openLink', [url]);
+    const deepLink = /^bly:\/\/[^?]*\?initPath=(.*)$/.exec(url);
+    if (deepLink) {
+      // The path arrives unencoded: its own "?" and "&" belong to the first page's query.
+      this.openView(deepLink[1]);
+    }
+  }
+
+  invoke(view: number, module: HostModuleName, method: string, args: unknown[]): unknown {
+    this.record(view, 'call', `${module}.${method}`, args);
+    const key = `${module}.${method}`;
+    switch (key) {
+      case 'RNNative.pop':
+        setTimeout(() => this.closeView(view), 0);
+        return Promise.resolve(true);
+      case 'RNNative.toLogin':
+        setTimeout(() => this.signOut(), 0);
+        return undefined;
+      case 'RNNative.getSimAmount':
+        return Promise.resolve(this.controls.simCount);
+      case 'RNNative.callTell':
+      case 'RNNative.callPublicTell':
+        return this.placeCall(view, String(args[0] ?? ''), method === 'callPublicTell');
+      case 'RNRecording.getRecording':
+        return Promise.resolve(JSON.stringify(this.localRecords));
+      case 'RNRecording.uploadRecording':
+        this.replayUpload(String(args[0] ?? ''));
+        return undefined;
+      default:
+        // hideLoading, linkH5, changeSpeed, log and analytics events: the console shows them.
+        return undefined;
+    }
+  }
+
+  // --- calls ---------------------------------------------------------------------------------
+
+  private async placeCall(view: number, json: string, publicLine: boolean): Promise<unknown> {
+    let call: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(json);
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
+      call = parsed as Record<string, unknown>;
+    } catch {
+      this.record(view, 'host', 'callRejected', ['call record is not JSON']);
+      return { success: false, message: '呼叫参数错误' };
+    }
+    const number = typeof call.number === 'string' ? call.number.trim() : '';
+    const callId = typeof call.call_id === 'string' ? call.call_id : '';
+    if (!number || !callId) {
+      this.record(view, 'host', 'callRejected', ['number and call_id are required']);
+      return { success: false, message: '呼叫参数错误' };
+    }
+    const answered = this.controls.answer;
+    const duration = answered ? this.controls.talkSeconds : 0;
+    const record: LocalCallRecord = {
+      callId,
+      number,
+      name: typeof call.name === 'string' ? call.name : '',
+      duration,
+      audioId: 0,
+      time: new Date().toISOString(),
+    };
+    this.localRecords = [record, ...this.localRecords];
+    await this.post('/__host/calls', {
+      callId,
+      phoneNumber: number,
+      name: record.name,
+      totalTime: duration,
+      status: answered ? 2 : 0,
+      callMode: call.call_mode ?? (publicLine ? 'backLine' : 'common'),
+      publicLine,
+      recordableType: call.caller_type ?? '',
+      recordableId: call.caller_id ?? '',
+    }).catch((e: unknown) => this.record(view, 'host', 'dialLogFailed', [String(e)]));
+    this.playRecording(record, answered ? 'waiting' : 'unanswered');
+    return { success: true, callId, answered };
+  }
+
+  private playRecording(record: LocalCallRecord, from: 'unanswered' | 'waiting' | 'uploading'): void {
+    const step = this.controls.recordingStepMs;
+    const send = (msg: string) =>
+      this.emit('all', 'tellCallUpdate', { callId: record.callId, msg, duration: record.duration, modelJson: JSON.stringify(record) });
+    if (from === 'unanswered') {
+      setTimeout(() => send('未接通'), step);
+      return;
+    }
+    const outcome = this.controls.recordingOutcome;
+    const states: string[] = from === 'waiting' ? ['待上传', '录音匹配中'] : [];
+    if (outcome === 'findFail' && from === 'waiting') states.push('录音匹配失败');
+    else states.push('录音上传中', outcome === 'uploadFail' ? '录音上传失败' : '录音已上传');
+    states.forEach((msg, i) => {
+      setTimeout(() => {
+        if (msg === '录音已上传') {
+          record.audioId = Math.floor(Date.now() % 1e6) + 1;
+          void this.post(`/__host/calls/${encodeURIComponent(record.callId)}/audio`, {}).catch(() => undefined);
+        }
+        send(msg);
+      }, step * (i + 1));
+    });
+  }
+
+  private replayUpload(callId: string): void {
+    const record = this.localRecords.find((r) => r.callId === callId);
+    if (!record) {
+      this.record(0, 'host', 'uploadUnknownCall', [callId]);
+      return;
+    }
+    this.playRecording(record, 'uploading');
+  }
+
+  private async post(path: string, body: unknown): Promise<void> {
+    const res = await fetch(`${this.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', userToken: this.token ?? '' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  }
+}

@@ -1,0 +1,94 @@
+import React, { useMemo } from 'react';
+import { Image } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BLCloseIcon } from '../common';
+import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
+import { PageFrame } from './PageFrame';
+import { TABS_ROUTE, navigationRef, router, stateFor, initialTarget } from './router';
+import { tabIcons } from './tabIcons';
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+// One screen component per page, made once, so navigation keeps their identity.
+const screens = new Map<string, React.ComponentType>(
+  pages.map((page) => [page.name, () => <PageFrame page={page} />]),
+);
+
+const headerTitleStyle = { fontSize: 17, color: '#000' };
+
+function stackOptions(page: PageEntry): NativeStackNavigationOptions {
+  return {
+    title: page.title ?? '',
+    headerShown: !page.customHeader,
+    headerStyle: { backgroundColor: headerStyle.backgroundColor },
+    headerShadowVisible: true,
+    headerTitleAlign: 'center',
+    headerTitleStyle,
+    headerTintColor: '#000',
+    ...(page.closeIconBack
+      ? { headerLeft: () => <BLCloseIcon onClick={() => router.navigateBack(1)} testID={`page.${page.name}.close`} /> }
+      : {}),
+  };
+}
+
+function Tabs(): React.JSX.Element {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        tabBarActiveTintColor: tabBarColors.selectedColor,
+        tabBarInactiveTintColor: tabBarColors.color,
+        tabBarStyle: { backgroundColor: tabBarColors.backgroundColor },
+        headerStyle,
+        headerTitleAlign: 'center',
+        headerTitleStyle,
+      }}
+    >
+      {tabs.map(({ text, tab, page: name }) => {
+        const page = pages.find((p) => p.name === name)!;
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={screens.get(name)!}
+            options={{
+              title: page.title,
+              tabBarLabel: text,
+              headerShown: !page.customHeader,
+              tabBarButtonTestID: `tab.${tab}`,
+              tabBarIcon: ({ focused }) => (
+                <Image
+                  source={{ uri: focused ? tabIcons[tab].selected : tabIcons[tab].normal }}
+                  style={{ width: 24, height: 24 }}
+                />
+              ),
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}
+
+interface Props {
+  initPath?: string;
+  initParams?: Record<string, unknown>;
+}
+
+export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
+  const initialState = useMemo(() => stateFor(initialTarget(initPath, initParams)), [initPath, initParams]);
+  return (
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
+      <Stack.Navigator>
+        <Stack.Screen name={TABS_ROUTE} component={Tabs} options={{ headerShown: false }} />
+        {pages
+          .filter((page) => !page.tab)
+          .map((page) => (
+            <Stack.Screen key={page.name} name={page.name} component={screens.get(page.name)!} options={stackOptions(page)} />
+          ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

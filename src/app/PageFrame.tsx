@@ -1,0 +1,47 @@
+import React, { Suspense, useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { PageEntry } from './pages';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { registerOptionSetter } from './router';
+
+const lazyPages = new Map<string, React.LazyExoticComponent<React.ComponentType>>();
+
+function lazyPage(page: PageEntry): React.LazyExoticComponent<React.ComponentType> {
+  let component = lazyPages.get(page.name);
+  if (!component) {
+    component = React.lazy(page.load);
+    lazyPages.set(page.name, component);
+  }
+  return component;
+}
+
+/** Every page runs inside this frame: lazy loading, a render-error fallback, run-time titles. */
+export function PageFrame({ page }: { page: PageEntry }): React.JSX.Element {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const Page = useMemo(() => lazyPage(page), [page]);
+
+  useEffect(() => registerOptionSetter(route.key, (options) => navigation.setOptions(options)), [navigation, route.key]);
+
+  return (
+    <View style={styles.page} testID={`page.${page.name}.frame`}>
+      <PageErrorBoundary pageName={page.name}>
+        <Suspense
+          fallback={
+            <View style={styles.loading}>
+              <ActivityIndicator color="#FC8352" />
+            </View>
+          }
+        >
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,67 @@
+// The page table: every page of the client in registration order.
+import type { ComponentType } from 'react';
+
+export type PageModule = { default: ComponentType };
+
+export interface PageEntry {
+  name: string;
+  /** Route path with the leading "/". */
+  path: string;
+  /** Navigation bar title; undefined keeps the window default (empty). */
+  title?: string;
+  /** The page as a whole does not scroll; its content scrolls inside its own lists. */
+  scrollOff?: boolean;
+  /** The framework shows no header: the page draws its own. */
+  customHeader?: boolean;
+  /** The header's back image is the close icon. */
+  closeIconBack?: boolean;
+  tab?: 'home' | 'customer' | 'me';
+  load: () => Promise<PageModule>;
+}
+
+const placeholder = (): Promise<PageModule> => import('./PlaceholderPage');
+
+export const pages: PageEntry[] = [
+  { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: placeholder },
+  { name: 'speedCustomerIndex', path: '/speed/customer/index', title: '客户', scrollOff: true, customHeader: true, tab: 'customer', load: placeholder },
+  { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: placeholder },
+  { name: 'speedFilterIndex', path: '/speed/filter/index', title: '筛选', scrollOff: true, closeIconBack: true, load: placeholder },
+  { name: 'speedDepartmentIndex', path: '/speed/department/index', load: placeholder },
+  { name: 'speedSelectByDepartmentIndex', path: '/speed/selectByDepartment/index', title: '选择用户', load: placeholder },
+  { name: 'pagesMySettingIndex', path: '/pages/mySetting/index', title: '设置', load: placeholder },
+  { name: 'pagesNotifyIndex', path: '/pages/notify/index', title: '推送设置', load: placeholder },
+  { name: 'pagesHomeIndex', path: '/pages/home/index', title: 'Home', load: placeholder },
+  { name: 'scannerHome', path: '/scanner/home', title: '扫一扫', scrollOff: true, load: placeholder },
+  { name: 'cancelAccountPagesConfirm', path: '/cancelAccount/pages/confirm', title: '注销账号', scrollOff: true, load: placeholder },
+  { name: 'cancelAccountPagesIndex', path: '/cancelAccount/pages/index', title: '注销账号', scrollOff: true, load: placeholder },
+  { name: 'pagesWebviewIndex', path: '/pages/webview/index', load: placeholder },
+  { name: 'scannerLogin', path: '/scanner/login', title: '扫一扫结果', scrollOff: true, load: placeholder },
+  { name: 'pagesIndexIndex', path: '/pages/index/index', title: '首页', load: placeholder },
+  { name: 'pagesMyIndex', path: '/pages/my/index', title: 'My', scrollOff: true, load: placeholder },
+  { name: 'scannerResult', path: '/scanner/result', title: '识别结果', scrollOff: true, load: placeholder },
+  { name: 'teleSalesBatchTeleHome', path: '/teleSales/batchTele/home', title: '', scrollOff: true, load: placeholder },
+  { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: placeholder },
+  { name: 'pagesCounterIndex', path: '/pages/counter/index', title: '首页', load: placeholder },
+  { name: 'pagesAnimIndex', path: '/pages/anim/index', title: '首页', load: placeholder },
+];
+
+export const tabs: { text: string; tab: NonNullable<PageEntry['tab']>; page: string }[] = [
+  { text: '拨号', tab: 'home', page: 'speedHomeIndex' },
+  { text: '客户', tab: 'customer', page: 'speedCustomerIndex' },
+  { text: '我的', tab: 'me', page: 'speedMyIndex' },
+];
+
+export const tabBarColors = { color: '#bfbfbf', selectedColor: '#FC8352', backgroundColor: 'white' };
+
+export const headerStyle = { backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#e5e5e5' };
+
+const byPath = new Map(pages.map((p) => [p.path, p]));
+const byName = new Map(pages.map((p) => [p.name, p]));
+
+export function findPageByPath(path: string): PageEntry | undefined {
+  return byPath.get(path.startsWith('/') ? path : `/${path}`);
+}
+
+export function findPageByName(name: string): PageEntry | undefined {
+  return byName.get(name);
+}

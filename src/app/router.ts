@@ -1,0 +1,83 @@
+// The router: route texts of the pages turned into React Navigation actions.
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationImpl, CurrentRoute } from '../services/navigation';
+import { findPageByName, findPageByPath, type PageEntry } from './pages';
+import { parseRoute } from './route';
+
+export const TABS_ROUTE = '__tabs';
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+type Target = { page: PageEntry; params: Record<string, unknown> };
+
+function resolve(route: string, extra?: Record<string, unknown>): Target | undefined {
+  const { path, params } = parseRoute(route);
+  const page = findPageByPath(path);
+  if (!page) {
+    console.warn(`route ${path} names no page`);
+    return undefined;
+  }
+  return { page, params: { ...params, ...extra } };
+}
+
+/** The navigation state that opens `target` as the only page (a tab page inside the tab bar). */
+export function stateFor(target: Target) {
+  if (target.page.tab) {
+    return {
+      index: 0,
+      routes: [{ name: TABS_ROUTE, state: { routes: [{ name: target.page.name, params: target.params }] } }],
+    };
+  }
+  return { index: 0, routes: [{ name: target.page.name, params: target.params }] };
+}
+
+/** The first page: `initPath` with `initParams` over its query, else the dial tab. */
+export function initialTarget(initPath?: string, initParams?: Record<string, unknown>): Target {
+  const home = { page: findPageByName('speedHomeIndex')!, params: {} };
+  if (!initPath) return home;
+  const target = resolve(initPath, initParams);
+  if (!target) console.warn(`initPath ${initPath} names no registered page; opening the dial tab`);
+  return target ?? home;
+}
+
+// setOptions is only reachable from inside a screen: each page frame registers its own.
+const optionSetters = new Map<string, (options: { title: string }) => void>();
+
+export function registerOptionSetter(routeKey: string, setter: (options: { title: string }) => void): () => void {
+  optionSetters.set(routeKey, setter);
+  return () => {
+    optionSetters.delete(routeKey);
+  };
+}
+
+function go(target: Target | undefined, how: 'push' | 'replace'): void {
+  if (!target || !navigationRef.isReady()) return;
+  if (target.page.tab) {
+    navigationRef.dispatch(CommonActions.navigate(TABS_ROUTE, { screen: target.page.name, params: target.params }));
+    return;
+  }
+  const action = how === 'push' ? StackActions.push : StackActions.replace;
+  navigationRef.dispatch(action(target.page.name, target.params));
+}
+
+export const router: NavigationImpl = {
+  navigateTo: (route) => go(resolve(route), 'push'),
+  redirectTo: (route) => go(resolve(route), 'replace'),
+  switchTab: (route) => go(resolve(route), 'push'),
+  reLaunch: (route) => {
+    const target = resolve(route);
+    if (target && navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(stateFor(target)));
+  },
+  navigateBack: (delta = 1) => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(delta));
+  },
+  setNavigationBarTitle: (title) => {
+    const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+    if (key) optionSetters.get(key)?.({ title });
+  },
+  getCurrentRoute: (): CurrentRoute => {
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    const page = route ? findPageByName(route.name) : undefined;
+    return { path: page?.path ?? '', params: { ...((route?.params as Record<string, unknown>) ?? {}) } };
+  },
+};

@@ -1,0 +1,36 @@
+// One client view: the app as the host would start it, with the host's modules supplied by the
+// host stand-in in the parent page. Each view is its own frame, so each is a fresh client instance.
+import { AppRegistry, DeviceEventEmitter, Linking, NativeModules } from 'react-native';
+import App from '../src/app/App';
+import { getState, readCacheText } from '../src/services/store';
+import type { HostEndpoint, HostModuleName } from '../sandbox/host/types';
+
+const view = Number(new URLSearchParams(location.search).get('view') ?? '0');
+const host = (window.parent as unknown as { blyHostEndpoint?: HostEndpoint }).blyHostEndpoint;
+const root = document.getElementById('root')!;
+
+if (!host || window.parent === window) {
+  root.textContent = '这是客户端视图，请从宿主页 (/) 打开。';
+} else {
+  const modules: Record<HostModuleName, string[]> = {
+    RNNative: ['pop', 'hideLoading', 'toLogin', 'linkH5', 'changeSpeed', 'getSimAmount', 'callTell', 'callPublicTell'],
+    RNRecording: ['getRecording', 'uploadRecording'],
+    BLRNAliLog: ['addLogEventType'],
+    RNSensors: ['track'],
+  };
+  for (const [name, methods] of Object.entries(modules) as [HostModuleName, string[]][]) {
+    (NativeModules as Record<string, unknown>)[name] = Object.fromEntries(
+      methods.map((m) => [m, (...args: unknown[]) => host.invoke(view, name, m, args)]),
+    );
+  }
+  // URLs the phone would open (tel:, the client-view deep link) go to the host instead of a browser tab.
+  Linking.openURL = async (url: string) => host.openUrl(view, url);
+  host.attach(view, { emit: (event, payload) => DeviceEventEmitter.emit(event, payload) });
+  DeviceEventEmitter.addListener('exitApp', () => host.exitApp(view));
+
+  // Lets the end-to-end tests read the store the way a page sees it.
+  (window as unknown as { blyClient: unknown }).blyClient = { getState, readCacheText };
+
+  AppRegistry.registerComponent('blyMain', () => App);
+  AppRegistry.runApplication('blyMain', { rootTag: root, initialProps: host.startupProps(view) ?? {} });
+}
