@@ -1,11 +1,14 @@
 import { BackHandler } from 'react-native';
+import type { BackHandlerFacility, BackPressHandler } from './backHandler.types';
 
-/** `handler` returns true when it took the back press; the newest handler is asked first. */
-export function addBackPressListener(handler: () => boolean | null | undefined): { remove(): void } {
+export type { BackPressHandler };
+
+export function addBackPressListener(handler: BackPressHandler): { remove(): void } {
   return BackHandler.addEventListener('hardwareBackPress', handler);
 }
 
-/** Lets the host handle the back press itself (it closes the client's view). */
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+export const backHandler: BackHandlerFacility = { addBackPressListener, exitApp };

@@ -1,9 +1,11 @@
 // The browser has no back button of the phone: the host stand-in emits "hardwareBackPress" on the device event
 // emitter, as the Android host does, and learns from "exitApp" that no handler took the press.
 import { DeviceEventEmitter } from 'react-native';
+import type { BackHandlerFacility, BackPressHandler } from './backHandler.types';
 
-type Handler = () => boolean | null | undefined;
-const handlers: Handler[] = [];
+export type { BackPressHandler };
+
+const handlers: BackPressHandler[] = [];
 let subscribed = false;
 
 function onHardwareBackPress(): void {
@@ -13,7 +15,7 @@ function onHardwareBackPress(): void {
   exitApp();
 }
 
-export function addBackPressListener(handler: Handler): { remove(): void } {
+export function addBackPressListener(handler: BackPressHandler): { remove(): void } {
   if (!subscribed) {
     DeviceEventEmitter.addListener('hardwareBackPress', onHardwareBackPress);
     subscribed = true;
@@ -30,3 +32,5 @@ export function addBackPressListener(handler: Handler): { remove(): void } {
 export function exitApp(): void {
   DeviceEventEmitter.emit('exitApp');
 }
+
+export const backHandler: BackHandlerFacility = { addBackPressListener, exitApp };

@@ -1,6 +1,5 @@
 // The one HTTP client of the CRM and its sibling services: URL and headers from the current configuration,
 // a time-out, the envelope's verdict, one ApiError for every failure, and the sign-in prompt on session expiry.
-import { Alert } from 'react-native';
 import { getDeviceInfoUserAgent, toLogin } from './bridge';
 import { getConfig, getDevice, getPlatformType, getToken, HYBRID } from './config';
 import { mask, maskText } from './mask';
@@ -56,18 +55,23 @@ export interface LoginConfirmOptions {
   onConfirm: () => void;
 }
 
-// Until the app shell wires its modal, the system alert stands in.
-let loginConfirm: (opts: LoginConfirmOptions) => void = ({ title, content, confirmText, onConfirm }) => {
-  Alert.alert(title, content, [{ text: confirmText, onPress: onConfirm }], { cancelable: false });
-};
+export type LoginConfirm = (opts: LoginConfirmOptions) => void;
+
+// The client shows no UI of its own: the app shell hands over its modal confirm. Until it has, the prompt
+// is only logged, so a request that fails early at start-up still fails cleanly.
+let loginConfirm: LoginConfirm | undefined;
 
 /** The app shell hands over its modal confirm dialog for the session-expiry prompt. */
-export function setLoginConfirm(fn: (opts: LoginConfirmOptions) => void): void {
+export function setLoginConfirm(fn: LoginConfirm | undefined): void {
   loginConfirm = fn;
 }
 
 /** The session-expiry prompt: one button "登录" that hands over to the host's sign-in. */
 export function alertLogin(): void {
+  if (!loginConfirm) {
+    console.warn('alertLogin: no confirm dialog wired');
+    return;
+  }
   try {
     loginConfirm({ title: '登录提醒', content: '会话失效，重新登录', confirmText: '登录', onConfirm: toLogin });
   } catch (e) {
@@ -101,27 +105,35 @@ function appTokenFor(apiName: string): string | undefined {
 }
 
 function buildHeaders(apiName: string, extra: Record<string, string> | undefined): Record<string, string> {
-  const headers: Record<string, string> = { ...(extra ?? {}) };
-  headers['content-type'] = 'application/json';
+  const own: Record<string, string> = { 'content-type': 'application/json' };
   const token = getToken();
   if (token) {
-    headers.Authorization = `Token token=${token}, device=${getDevice()}`;
-    headers.userToken = token;
-    headers.app_token = token;
+    own.Authorization = `Token token=${token}, device=${getDevice()}`;
+    own.userToken = token;
+    own.app_token = token;
     const platform = getPlatformType();
-    headers.CrmPlatformType = platform;
-    headers.crm_platform_type = platform;
+    own.CrmPlatformType = platform;
+    own.crm_platform_type = platform;
   }
   const appToken = appTokenFor(apiName);
-  if (appToken) headers.appToken = appToken;
+  if (appToken) own.appToken = appToken;
   const userAgent = getDeviceInfoUserAgent();
-  if (userAgent) headers['user-agent'] = userAgent;
-  return headers;
+  if (userAgent) own['user-agent'] = userAgent;
+
+  // Ours are written over the caller's; header names are case-insensitive, so a caller's "Content-Type"
+  // is dropped rather than sent beside ours.
+  const ownNames = new Set(Object.keys(own).map((h) => h.toLowerCase()));
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    if (!ownNames.has(name.toLowerCase())) headers[name] = value;
+  }
+  return Object.assign(headers, own);
 }
 
 function queryValue(value: unknown): string {
-  // A parameter whose value is absent is still sent, with an empty value ("key="): the callers pass such
-  // parameters for missing record fields, and the servers read an empty value as "not given".
+  // A parameter whose value is absent (undefined or null) is still sent, with an empty value ("key="), never
+  // as the text "undefined": callers pass such parameters for missing record fields, the key keeps its place
+  // in the query, and the servers read an empty value as "not given".
   if (value === undefined || value === null) return '';
   if (Array.isArray(value)) return value.map(queryValue).join(',');
   if (typeof value === 'object') return JSON.stringify(value);

@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { hostLog, hostTrack } from './bridge';
 import { getProjectName } from './config';
+import { mask } from './mask';
 import { getCurrentRoute, hideFrameworkLoading } from './navigation';
 
 export type Properties = Record<string, unknown>;
@@ -73,7 +74,7 @@ function mergeProperties(properties?: Properties | null): Properties {
 /** The merged record that `sensorsTrack` sends, also written to the console. */
 export function sensorsProperties(properties?: Properties | null): Properties {
   const merged = mergeProperties(properties);
-  console.log('projectSettings', merged);
+  console.log('projectSettings', mask(merged));
   return merged;
 }
 

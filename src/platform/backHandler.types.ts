@@ -1,0 +1,10 @@
+// The hardware back button contract that the native and the web implementation both satisfy.
+
+/** Returns true when it took the back press; the newest handler is asked first. */
+export type BackPressHandler = () => boolean | null | undefined;
+
+export interface BackHandlerFacility {
+  addBackPressListener(handler: BackPressHandler): { remove(): void };
+  /** Lets the host handle the back press itself (it closes the client's view). */
+  exitApp(): void;
+}
