@@ -42,6 +42,7 @@ export function hiddenModal(options: HiddenModalOptions | string): void {
   modal.remove();
 }
 
-export function isModalShown(type: string): boolean {
-  return byType.has(type);
+/** The overlay of that type that is open now, if any. */
+export function currentModal(type: string): BLRootModal | undefined {
+  return byType.get(type);
 }

@@ -1,0 +1,95 @@
+import React, { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { BLColors } from '../theme';
+import { OVERLAY_DURATION, animateLinear } from './animation';
+import { currentModal, hiddenModal, showModal } from './modal';
+import type { HiddenModalOptions } from './modal';
+import type { BLRootModal } from './registry';
+
+export const POPUP_TYPE = 'popup';
+
+export interface ShowPopupOptions {
+  /** Panel height in layout units. */
+  height?: number;
+  children?: ReactNode;
+  closeOnClickOverlay?: boolean;
+  onClick?: () => void;
+}
+
+interface PopupOwner {
+  modal?: BLRootModal;
+  panelHeight: Animated.Value;
+}
+
+// Only the pop-up shown last is managed: hidePopup shrinks this one.
+let last: PopupOwner | null = null;
+
+interface PopupProps {
+  height: number;
+  closeOnClickOverlay: boolean;
+  onClick?: () => void;
+  owner: PopupOwner;
+  children?: ReactNode;
+}
+
+function Popup({ height, closeOnClickOverlay, onClick, owner, children }: PopupProps): React.JSX.Element {
+  useEffect(() => {
+    animateLinear(owner.panelHeight, height);
+  }, [owner, height]);
+
+  const onLayerPress = (): void => {
+    if (!closeOnClickOverlay) return;
+    onClick?.();
+    // Remove this pop-up itself (when the shrink ends, and by a timer in case the animation
+    // never reports), not "the" pop-up: one shown meanwhile must survive.
+    const remove = (): void => owner.modal?.remove();
+    animateLinear(owner.panelHeight, 0, remove);
+    setTimeout(remove, OVERLAY_DURATION);
+  };
+
+  return (
+    <Pressable style={styles.layer} onPress={onLayerPress} testID="bl.popup.mask">
+      <View style={styles.filler} />
+      <Animated.View style={[styles.panel, { height: owner.panelHeight }]} testID="bl.popup">
+        {children}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A panel that grows from the bottom to `height` (default 200) over 300 ms. */
+export function showPopup(options: ShowPopupOptions = {}): void {
+  const owner: PopupOwner = { panelHeight: new Animated.Value(0) };
+  last = owner;
+  owner.modal = showModal({
+    type: POPUP_TYPE,
+    children: (
+      <Popup
+        height={options.height ?? 200}
+        closeOnClickOverlay={options.closeOnClickOverlay !== false}
+        onClick={options.onClick}
+        owner={owner}
+      >
+        {options.children}
+      </Popup>
+    ),
+  });
+}
+
+/** Shrinks the last pop-up and removes it 300 ms later; nothing happens when none is open. */
+export function hidePopup(options?: Partial<HiddenModalOptions>): void {
+  const owner = last;
+  if (!owner) return;
+  animateLinear(owner.panelHeight, 0);
+  setTimeout(() => {
+    // A pop-up shown during the shrink is a new one and stays.
+    if (owner.modal && currentModal(POPUP_TYPE) === owner.modal) hiddenModal({ ...options, type: POPUP_TYPE });
+  }, OVERLAY_DURATION);
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'transparent' },
+  filler: { flex: 1, backgroundColor: 'transparent' },
+  panel: { overflow: 'hidden', backgroundColor: BLColors.white },
+});
