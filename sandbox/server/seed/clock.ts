@@ -18,8 +18,15 @@ export function formatDateTime(d: Date): string {
   );
 }
 
-/** The anchor day minus `days`, at the given seconds after midnight. */
-export function daysAgo(anchor: Date, days: number, secondOfDay: number): Date {
+const SIX_HOURS_MS = 6 * 3600 * 1000;
+
+/**
+ * The anchor day minus `days`, at the given seconds after midnight. Seeded data never lies in the future: a time
+ * later today than now is folded back into the hours before now.
+ */
+export function daysAgo(anchor: Date, days: number, secondOfDay: number, now: Date = new Date()): Date {
   const d = new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() - days);
-  return new Date(d.getTime() + secondOfDay * 1000);
+  const t = d.getTime() + secondOfDay * 1000;
+  const n = now.getTime();
+  return new Date(t <= n ? t : n - ((t - n) % SIX_HOURS_MS) - 1000);
 }

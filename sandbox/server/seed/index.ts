@@ -1,7 +1,12 @@
 // The core seed, in dependency order. Each kind of data has its own module.
 import type { Db } from '../types';
+import { seedCallLog } from './calls';
 import { anchorDay } from './clock';
-import { seedOrganizations } from './org';
+import { seedFieldOptions, seedLabels } from './labels';
+import { seedOptionSets } from './options';
+import { DEMO_USER_ID, seedOrganizations } from './org';
+import { seedRecords } from './records';
+import { seedRegions } from './regions';
 import { createRng } from './rng';
 import { createCoreSchema } from './schema';
 
@@ -10,8 +15,14 @@ export const SEED_VERSION = '1';
 export function seedCore(db: Db): void {
   createCoreSchema(db);
   const anchor = anchorDay();
+  // One random stream per kind of data, so adding data of one kind leaves the others as they were.
   seedOrganizations(db, createRng(1001));
-  void anchor;
+  seedRegions(db);
+  seedLabels(db);
+  seedFieldOptions(db);
+  seedOptionSets(db);
+  seedRecords(db, createRng(2002), anchor);
+  seedCallLog(db, createRng(3003), anchor, DEMO_USER_ID);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('anchor_day', anchor.toDateString());
 }

@@ -36,6 +36,8 @@ const ORG1_SEATS: Array<[number, string]> = [
   [111, '销售代表'], [112, '销售代表'], [121, '销售代表'], [122, '销售代表'], [131, '市场专员'], [14, '客户成功经理'],
 ];
 
+/** The demo user: the first sign-in choice of the host stand-in. */
+export const DEMO_USER_ID = 1;
 export const FIRST_USER_PHONE = '13800138000';
 
 export function seedOrganizations(db: Db, rng: Rng): void {
@@ -83,7 +85,7 @@ export function seedOrganizations(db: Db, rng: Rng): void {
   };
 
   // The first user is the one the demo signs in as: an admin who sells, with a call log.
-  add(1, '张伟', FIRST_USER_PHONE, '超级管理员', 111, ORG_ID, true);
+  add(DEMO_USER_ID, '张伟', FIRST_USER_PHONE, '超级管理员', 111, ORG_ID, true);
   add(2, '李娜', '13800138001', '销售总监', 1, ORG_ID, true);
   add(3, '王强', '13800138002', '销售经理', 11, ORG_ID, false);
   add(4, '陈静', '13800138003', '销售经理', 12, ORG_ID, false);
@@ -98,5 +100,5 @@ export function seedOrganizations(db: Db, rng: Rng): void {
   add(32, freshName(), '13700000032', '销售代表', 211, SECOND_ORG_ID, false);
   add(33, freshName(), '13700000033', '销售代表', 211, SECOND_ORG_ID, false);
   // The first user also belongs to the second company (organisation switch on the settings page).
-  insMember.run(1, SECOND_ORG_ID, 0);
+  insMember.run(DEMO_USER_ID, SECOND_ORG_ID, 0);
 }

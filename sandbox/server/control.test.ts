@@ -1,0 +1,90 @@
+/**
+ * @jest-environment node
+ */
+import { ControlState, parseFault, patternMatches } from './control';
+
+describe('patternMatches', () => {
+  it.each([
+    ['api/v3/permissions', '/api/v3/permissions', true],
+    ['api/v3/permissions', '/api/v3/permissions/extra', true],
+    ['^/api/v3/permissions$', '/api/v3/permissions/extra', false],
+    ['/api/*/user/info', '/api/v2/user/info', true],
+    ['leads', '/api/v3/customers', false],
+    ['a.b', '/axb', false],
+    ['dial_logs/list$', '/api/v2/dial_logs/list', true],
+  ])('%s against %s', (pattern, path, expected) => {
+    expect(patternMatches(pattern, path)).toBe(expected);
+  });
+});
+
+describe('parseFault', () => {
+  it('keeps the fields it knows and upper-cases the method', () => {
+    expect(parseFault({ method: 'get', pathPattern: 'x', status: 500, code: 7, times: 2, extra: 1 }, 3)).toEqual({
+      id: 3,
+      method: 'GET',
+      pathPattern: 'x',
+      status: 500,
+      code: 7,
+      malformed: undefined,
+      hang: undefined,
+      latencyMs: undefined,
+      times: 2,
+    });
+  });
+
+  it.each([
+    [null, /JSON object/],
+    [{}, /pathPattern/],
+    [{ pathPattern: 'x', method: 'PATCH' }, /method/],
+    [{ pathPattern: 'x', status: '500' }, /status/],
+    [{ pathPattern: 'x', status: 700 }, /HTTP status/],
+    [{ pathPattern: 'x', latencyMs: -1 }, /latencyMs/],
+    [{ pathPattern: 'x', times: 0 }, /times/],
+    [{ pathPattern: 'x', hang: 'yes' }, /hang/],
+  ])('refuses %j', (input, message) => {
+    expect(() => parseFault(input, 1)).toThrow(message);
+  });
+});
+
+describe('ControlState', () => {
+  it('uses up a counted fault and honours the method', () => {
+    const c = new ControlState();
+    c.addFault({ pathPattern: 'permissions', method: 'GET', status: 500, times: 2 });
+    expect(c.takeFault('POST', '/api/v3/permissions')).toBeUndefined();
+    expect(c.takeFault('GET', '/api/v3/permissions')?.status).toBe(500);
+    expect(c.takeFault('GET', '/api/v3/permissions')?.status).toBe(500);
+    expect(c.takeFault('GET', '/api/v3/permissions')).toBeUndefined();
+  });
+
+  it('merges scenario flags and removes those set to null', () => {
+    const c = new ControlState();
+    c.mergeScenario({ blacklist: true, credit: 0 });
+    expect(c.mergeScenario({ credit: null, simCount: 2 })).toEqual({ blacklist: true, simCount: 2 });
+    expect(() => c.mergeScenario([1])).toThrow(/JSON object/);
+  });
+
+  it('logs requests with the session token masked wherever it occurs', () => {
+    const c = new ControlState();
+    const token = 'abcdef0123456789abcdef';
+    c.record(
+      {
+        method: 'GET',
+        path: '/api/x',
+        query: [['token', token], ['page', '1']],
+        body: { password: 'secret-pass', note: `t=${token}` },
+        headers: { authorization: `Token token=${token}, device=zered_idiz`, usertoken: token, apptoken: 'plainsecret42', accept: '*/*' },
+      },
+      token,
+    );
+    const [logged] = c.requests();
+    expect(JSON.stringify(logged)).not.toContain(token);
+    expect(logged?.headers).toEqual({
+      authorization: 'Token token=abc***, device=zered_idiz',
+      usertoken: 'abc***',
+      apptoken: 'pla***',
+      accept: '*/*',
+    });
+    expect(logged?.query).toEqual([['token', 'abc***'], ['page', '1']]);
+    expect(logged?.body).toEqual({ password: 'sec***', note: 't=abc***' });
+  });
+});

@@ -1,0 +1,168 @@
+// What tests steer through /__sandbox/: scenario flags, injected faults and the log of received requests.
+import type { IncomingHttpHeaders } from 'node:http';
+import { isSecretKey, mask, maskText, maskValue } from '../../src/services/mask';
+import type { HttpMethod } from './types';
+
+export interface Fault {
+  id: number;
+  method?: HttpMethod;
+  pathPattern: string;
+  status?: number;
+  code?: number;
+  malformed?: boolean;
+  hang?: boolean;
+  latencyMs?: number;
+  /** how many more requests it applies to; undefined = until removed */
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Array<[string, string]>;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
+const MAX_LOGGED = 2000;
+
+function optionalNumber(v: unknown, name: string, min: number): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw new Error(`${name} must be an integer ≥ ${min}`);
+  return v;
+}
+
+function optionalFlag(v: unknown, name: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new Error(`${name} must be true or false`);
+  return v;
+}
+
+/** Checks a fault sent by a test; throws a message naming the bad field. */
+export function parseFault(input: unknown, id: number): Fault {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new Error('a fault is a JSON object');
+  const o = input as Record<string, unknown>;
+  if (typeof o.pathPattern !== 'string' || o.pathPattern === '') throw new Error('pathPattern is required');
+  let method: HttpMethod | undefined;
+  if (o.method !== undefined && o.method !== null) {
+    const m = typeof o.method === 'string' ? o.method.toUpperCase() : '';
+    if (!METHODS.includes(m)) throw new Error('method must be GET, POST, PUT or DELETE');
+    method = m as HttpMethod;
+  }
+  const fault: Fault = {
+    id,
+    method,
+    pathPattern: o.pathPattern,
+    status: optionalNumber(o.status, 'status', 100),
+    code: optionalNumber(o.code, 'code', -2147483648),
+    malformed: optionalFlag(o.malformed, 'malformed'),
+    hang: optionalFlag(o.hang, 'hang'),
+    latencyMs: optionalNumber(o.latencyMs, 'latencyMs', 0),
+    times: optionalNumber(o.times, 'times', 1),
+  };
+  if (fault.status !== undefined && fault.status > 599) throw new Error('status must be an HTTP status');
+  return fault;
+}
+
+/**
+ * A path pattern matches anywhere in the collapsed path ("api/v3/permissions" matches "/api/v3/permissions");
+ * "*" stands for any run of characters, a leading "^" or trailing "$" anchors it.
+ */
+export function patternMatches(pattern: string, path: string): boolean {
+  const anchoredStart = pattern.startsWith('^');
+  const anchoredEnd = pattern.endsWith('$') && pattern.length > 1;
+  const core = pattern.slice(anchoredStart ? 1 : 0, anchoredEnd ? -1 : undefined);
+  const body = core
+    .split('*')
+    .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`${anchoredStart ? '^' : ''}${body}${anchoredEnd ? '$' : ''}`).test(path);
+}
+
+/**
+ * Header values with the session token (and the known app tokens) replaced wherever they occur, so the form of
+ * "Authorization: Token token=…, device=…" stays readable; other secret headers are masked whole.
+ */
+function headerRecord(headers: IncomingHttpHeaders, token: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === undefined) continue;
+    const text = Array.isArray(v) ? v.join(', ') : v;
+    const masked = maskText(text, [token]);
+    out[k] = (isSecretKey(k) || k === 'cookie') && masked === text ? maskValue(text) : masked;
+  }
+  return out;
+}
+
+export class ControlState {
+  scenario: Record<string, unknown> = {};
+  private faults: Fault[] = [];
+  private nextFaultId = 1;
+  private log: ReceivedRequest[] = [];
+
+  mergeScenario(flags: unknown): Record<string, unknown> {
+    if (typeof flags !== 'object' || flags === null || Array.isArray(flags)) throw new Error('scenario flags are a JSON object');
+    const next = { ...this.scenario };
+    for (const [k, v] of Object.entries(flags)) {
+      // null removes a flag, so a test can undo one without a reset
+      if (v === null) delete next[k];
+      else next[k] = v;
+    }
+    this.scenario = next;
+    return next;
+  }
+
+  addFault(input: unknown): Fault {
+    const fault = parseFault(input, this.nextFaultId++);
+    this.faults.push(fault);
+    return fault;
+  }
+
+  listFaults(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The first live fault for this request, used up by one when it has a count. */
+  takeFault(method: HttpMethod, path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => (!f.method || f.method === method) && patternMatches(f.pathPattern, path));
+    if (i < 0) return undefined;
+    const fault = this.faults[i] as Fault;
+    if (fault.times !== undefined) {
+      const left = fault.times - 1;
+      if (left <= 0) this.faults.splice(i, 1);
+      else this.faults[i] = { ...fault, times: left };
+    }
+    return { ...fault };
+  }
+
+  record(
+    entry: { method: string; path: string; query: Array<[string, string]>; body: unknown; headers: IncomingHttpHeaders },
+    token: string,
+  ): void {
+    this.log.push({
+      method: entry.method,
+      path: entry.path,
+      query: mask(entry.query, [token]),
+      body: entry.body === undefined ? null : mask(entry.body, [token]),
+      headers: headerRecord(entry.headers, token),
+    });
+    if (this.log.length > MAX_LOGGED) this.log.splice(0, this.log.length - MAX_LOGGED);
+  }
+
+  requests(): ReceivedRequest[] {
+    return [...this.log];
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  reset(): void {
+    this.scenario = {};
+  }
+}
