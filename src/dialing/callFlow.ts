@@ -1,0 +1,85 @@
+// The one entry through which every screen places a call. The checks run in a fixed order; the first
+// one that stops the call ends the run with a failure value (after its own dialog where it has one).
+// The run never rejects: callers only toast the failure's message or their own fallback text.
+import { callPublicTell, callTell } from '../services/bridge';
+import { getState } from '../services/store';
+import { chooseLine } from './callFlow/lineChoice';
+import {
+  authoriseAndBind,
+  checkAgentSeat,
+  checkPledge,
+  checkSimCards,
+  checkTransfer,
+  chooseCallerNumber,
+} from './callFlow/publicLine';
+import { errorFields, fail, hostResult, isRecord, type CallResult } from './callFlow/result';
+import { checkBlacklist, checkFormat, checkFrequency, setCallId, setRotationFlag } from './callFlow/steps';
+import { CallStop } from './callFlow/stop';
+import type { CallRequest, CallRun } from './callFlow/types';
+import { ApiError } from '../services/http';
+
+export { checkPhone, makeCallId } from './callFlow/format';
+export { getIsShowGreenAgreement, showGreenAgreement, GREEN_AGREEMENT_KEY } from './callFlow/greenAgreement';
+export type { GreenAgreementOptions } from './callFlow/greenAgreement';
+export type { CallResult } from './callFlow/result';
+export type { CallMode, CallRequest } from './callFlow/types';
+
+/**
+ * Runs the call flow for `request` and gives the host's result of placing the call, or a failure value.
+ * `notXiaohao` (the batch call page): no line choice, always an ordinary call.
+ */
+export async function tellCallPhone(request: Partial<CallRequest>, notXiaohao = false): Promise<CallResult> {
+  const run: CallRun = { call: normalise(request), userId: getState().user.userInfo.id, account: {} };
+  try {
+    return await placeAfterChecks(run, notXiaohao === true);
+  } catch (e) {
+    if (e instanceof CallStop) return e.result;
+    // Only server failures carry fields worth showing; a fault of our own must not reach a toast.
+    return e instanceof ApiError ? fail(errorFields(e)) : fail();
+  }
+}
+
+async function placeAfterChecks(run: CallRun, notXiaohao: boolean): Promise<CallResult> {
+  checkFormat(run);
+  await setRotationFlag(run);
+  await checkFrequency(run);
+  setCallId(run);
+  if (notXiaohao) {
+    await checkBlacklist(run, 0);
+    return placeCall(run, false);
+  }
+  if ((await chooseLine(run)) === 'common') return placeCall(run, false);
+
+  run.call.call_mode = 'backLine';
+  await checkPledge();
+  await checkAgentSeat();
+  await checkSimCards(run);
+  await checkTransfer(run);
+  const callerNumber = await chooseCallerNumber(run);
+  await authoriseAndBind(run, callerNumber);
+  return placeCall(run, true);
+}
+
+/** Hands the request's JSON text to the host; no answer from the host counts as failure. */
+async function placeCall(run: CallRun, publicLine: boolean): Promise<CallResult> {
+  const json = JSON.stringify(run.call);
+  const answer = await (publicLine ? callPublicTell(json) : callTell(json));
+  return hostResult(answer);
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+// Callers may leave fields out; the host always gets the full set of caller fields.
+function normalise(request: Partial<CallRequest>): CallRequest {
+  const given = isRecord(request) ? request : {};
+  return {
+    ...given,
+    name: text(given.name),
+    name_type: text(given.name_type),
+    caller_type: text(given.caller_type),
+    caller_id: given.caller_id ?? '',
+    number: text(given.number),
+    companyName: text(given.companyName),
+    call_mode: text(given.call_mode) || 'common',
+  };
+}
