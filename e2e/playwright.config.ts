@@ -36,7 +36,7 @@ export const baseURL = `https://localhost:${port}`;
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.spec.ts',
-  outputDir: path.join(root, '.cache', 'e2e-results'),
+  outputDir: path.join(process.env.E2E_DATA!, 'results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -54,7 +54,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite build --config web/vite.config.mts --logLevel warn && node --import tsx sandbox/server/main.ts --dev --port ${port} --data "${process.env.E2E_DATA}"`,
+    command: `npx vite build --config web/vite.config.mts --logLevel warn && node --import tsx sandbox/server/main.ts --dev --port ${port} --data "${process.env.E2E_DATA}" --web "${process.env.E2E_DATA}/web"`,
+    env: { WEB_OUT_DIR: `${process.env.E2E_DATA}/web` },
     cwd: root,
     url: `${baseURL}/__host/users`,
     ignoreHTTPSErrors: true,

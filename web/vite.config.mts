@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { resolve: { extensions } },
   },
   build: {
-    outDir: path.join(root, 'dist', 'web'),
+    // End-to-end runs build into their own folder, so two runs never overwrite each other's build.
+    outDir: process.env.WEB_OUT_DIR ?? path.join(root, 'dist', 'web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
