@@ -25,3 +25,6 @@ export {
   type CallUpdateHandler,
   type TellCallSubscription,
 } from './callService';
+
+// The dial tab, registered by the app shell.
+export { DialHomePage } from './DialHomePage';
