@@ -1,1 +1,10 @@
-export {};
+export { Toast } from './Toast';
+export type { ToastIconName } from './Toast';
+export { themeColorConfig } from './theme';
+export type { ThemeColorConfig } from './theme';
+export { DESIGN_WIDTH, layoutScale, scaleSize, stylePX, createScaledStyles, appMainView } from './layout';
+export { BLButton } from './BLButton';
+export type { BLButtonProps } from './BLButton';
+export { LeftButton, RightTxtButton, BLCloseIcon } from './headerButtons';
+export type { LeftButtonProps, RightTxtButtonProps, BLCloseIconProps } from './headerButtons';
+export { BackArrow, CrossGlyph } from './icons';

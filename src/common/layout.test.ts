@@ -1,0 +1,51 @@
+import { Dimensions } from 'react-native';
+import { appMainView, createScaledStyles, layoutScale, scaleSize, stylePX } from './layout';
+
+function windowWidth(width: number): jest.SpyInstance {
+  return jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1334, scale: 2, fontScale: 1 });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('layout scale', () => {
+  it.each([
+    [750, 17, 34],
+    [375, 17, 17],
+    [360, 375, 360],
+  ])('on a %p-wide window a style size of %p is drawn as %p', (width, size, drawn) => {
+    windowWidth(width);
+    expect(scaleSize(size)).toBeCloseTo(drawn);
+    expect(createScaledStyles({ t: { fontSize: size } }).t.fontSize).toBeCloseTo(drawn);
+  });
+
+  it('stylePX leaves sizes computed in code unchanged', () => {
+    windowWidth(750);
+    expect(stylePX(17)).toBe(17);
+  });
+
+  it('scales sizes only, not ratios, weights, colours or border widths', () => {
+    const styles = createScaledStyles(
+      { box: { width: 100, paddingHorizontal: 8, flex: 1, opacity: 0.5, borderWidth: 1, color: '#333', fontWeight: '400' } },
+      750,
+    );
+    expect(styles.box).toEqual({
+      width: 200,
+      paddingHorizontal: 16,
+      flex: 1,
+      opacity: 0.5,
+      borderWidth: 1,
+      color: '#333',
+      fontWeight: '400',
+    });
+  });
+
+  it('a window without width keeps design sizes', () => {
+    expect(layoutScale(0)).toBe(1);
+  });
+
+  it('appMainView fills from a zero base and centres on both axes', () => {
+    expect(appMainView).toEqual(
+      expect.objectContaining({ flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'center', justifyContent: 'center' }),
+    );
+  });
+});
