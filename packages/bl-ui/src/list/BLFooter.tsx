@@ -1,0 +1,19 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BLColors } from '../theme';
+import { BLLoading } from '../widgets/BLLoading';
+
+/** The row under a list while its next page loads. */
+export function BLFooter({ testID }: { testID?: string }): React.JSX.Element {
+  return (
+    <View style={styles.row} testID={testID}>
+      <BLLoading type="gray" />
+      <Text style={styles.text}>加载中...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { marginLeft: 10, fontSize: 14, color: BLColors.grey },
+});

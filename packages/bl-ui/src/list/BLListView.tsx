@@ -1,0 +1,181 @@
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { FlatList } from 'react-native';
+import type { ReactElement, Ref } from 'react';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import { hiddenLoading } from '../overlay';
+import { BLEmpty } from '../widgets/BLEmpty';
+import { BLFooter } from './BLFooter';
+import { PullRefresh } from './PullRefresh';
+
+/** One page as the owner delivers it. */
+export interface ListPage<T> {
+  data?: readonly T[] | null;
+  hasNext?: boolean;
+  success?: boolean;
+}
+
+export interface BLListViewHandle {
+  /** Reloads from the first page (after the owner changed its query). */
+  startLoad: () => void;
+}
+
+export interface BLListViewProps<T> {
+  /** Asked for a first page (true) or the next one (false); the paging arithmetic is the owner's. */
+  onLoadData: (refresh: boolean) => Promise<ListPage<T>>;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  /** Default (and when it gives an empty text): the item's id + "-" + the index. */
+  keyExtractor?: (item: T, index: number) => string;
+  /** Enables pull-to-refresh. */
+  refresh?: boolean;
+  /** No first load on mount; the owner calls `startLoad`. */
+  offInitLoad?: boolean;
+  hideScrollBar?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onTouchStart?: () => void;
+  ListHeaderComponent?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<BLListViewHandle>;
+}
+
+interface ListState<T> {
+  data: readonly T[];
+  hasNext: boolean;
+  refresh: boolean;
+  loading: boolean;
+  started: boolean;
+}
+
+export function defaultListKey(item: unknown, index: number): string {
+  const id = item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
+  return `${String(id)}-${index}`;
+}
+
+function pageData<T>(page: unknown): readonly T[] {
+  const data = page !== null && typeof page === 'object' ? (page as ListPage<T>).data : undefined;
+  return Array.isArray(data) ? data : [];
+}
+
+/**
+ * A server list that arrives page by page: pull (or `startLoad`) reloads page one, reaching the
+ * end asks for the next page while the owner says there is one.
+ */
+export function BLListView<T>({
+  onLoadData,
+  renderItem,
+  keyExtractor,
+  refresh: pullEnabled = false,
+  offInitLoad = false,
+  hideScrollBar = false,
+  style,
+  onTouchStart,
+  ListHeaderComponent,
+  contentContainerStyle,
+  testID,
+  ref,
+}: BLListViewProps<T>): React.JSX.Element {
+  const [state, setState] = useState<ListState<T>>({ data: [], hasNext: false, refresh: false, loading: false, started: false });
+  // Mirrors the state for decisions taken between renders (two end-reached notices in a row).
+  const live = useRef(state);
+  // A first-page load makes every earlier load stale: its answer belongs to an old query.
+  const generation = useRef(0);
+  const atTop = useRef(true);
+  const mounted = useRef(true);
+  const loadRef = useRef(onLoadData);
+  loadRef.current = onLoadData;
+
+  const update = useCallback((change: Partial<ListState<T>>) => {
+    live.current = { ...live.current, ...change };
+    if (mounted.current) setState(live.current);
+  }, []);
+
+  const load = useCallback(
+    (first: boolean) => {
+      if (first) generation.current += 1;
+      const gen = generation.current;
+      const shown = live.current.data;
+      update(first ? { started: true, refresh: true } : { started: true, loading: true });
+      let result: Promise<ListPage<T>>;
+      try {
+        result = Promise.resolve(loadRef.current(first));
+      } catch (error) {
+        result = Promise.reject(error);
+      }
+      result.then(
+        (page) => {
+          hiddenLoading();
+          if (gen !== generation.current) return;
+          const data = pageData<T>(page);
+          update({
+            data: first ? data : [...shown, ...data],
+            hasNext: page?.hasNext === true,
+            refresh: false,
+            loading: false,
+          });
+        },
+        () => {
+          hiddenLoading();
+          if (gen !== generation.current) return;
+          update({ refresh: false, loading: false });
+        },
+      );
+    },
+    [update],
+  );
+
+  useImperativeHandle(ref, () => ({ startLoad: () => load(true) }), [load]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!offInitLoad) load(true);
+    return () => {
+      mounted.current = false;
+    };
+    // Only the first mount loads by itself.
+  }, []);
+
+  const onEndReached = (): void => {
+    const { hasNext, loading, refresh } = live.current;
+    console.log('BLListView end reached', { hasNext, loading, refresh });
+    if (hasNext && !loading && !refresh) load(false);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    atTop.current = e.nativeEvent.contentOffset.y <= 0;
+  };
+
+  const keyOf = (item: T, index: number): string => keyExtractor?.(item, index) || defaultListKey(item, index);
+  const showEmpty = state.started && !state.loading && !state.refresh && state.data.length === 0;
+
+  return (
+    <PullRefresh
+      enabled={pullEnabled}
+      refreshing={state.refresh}
+      onRefresh={() => load(true)}
+      atTop={() => atTop.current}
+      onTouchStart={onTouchStart}
+      style={style}
+      testID={testID}
+    >
+      {(refreshControl, scrollStyle, touchStart) => (
+        <FlatList
+          data={state.data}
+          renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
+          keyExtractor={keyOf}
+          refreshControl={refreshControl}
+          onEndReached={onEndReached}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={!hideScrollBar}
+          onTouchStart={touchStart}
+          ListHeaderComponent={ListHeaderComponent}
+          ListEmptyComponent={showEmpty ? <BLEmpty type="nodata" title="暂无记录" testID={testID ? `${testID}.empty` : undefined} /> : null}
+          ListFooterComponent={state.loading ? <BLFooter testID={testID ? `${testID}.footer` : undefined} /> : null}
+          contentContainerStyle={contentContainerStyle}
+          style={scrollStyle}
+          testID={testID}
+        />
+      )}
+    </PullRefresh>
+  );
+}

@@ -1,0 +1,75 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { BLAddressBook } from './BLAddressBook';
+import { groupByLetter, initialLetter, letterAt } from './addressBook';
+
+interface User {
+  id: number;
+  label: string;
+  pinyin?: string;
+}
+
+const USERS: User[] = [
+  { id: 1, label: 'bob', pinyin: 'b' },
+  { id: 2, label: 'Alice' },
+  { id: 3, label: '张三', pinyin: 'zhang' },
+  { id: 4, label: 'ben' },
+  { id: 5, label: '9号' },
+];
+
+describe('letter grouping', () => {
+  it.each([
+    ['alice', 'A'],
+    [' Zed', 'Z'],
+    ['张三', '#'],
+    ['', '#'],
+    [42, '#'],
+    [undefined, '#'],
+  ])('initialLetter(%p) is %s', (value, letter) => {
+    expect(initialLetter(value)).toBe(letter);
+  });
+
+  it('groups by the named key, letters in order, "#" last, items in their order', () => {
+    const groups = groupByLetter(USERS, 'label').map((g) => [g.letter, g.data.map((u) => u.id)]);
+    expect(groups).toEqual([
+      ['A', [2]],
+      ['B', [1, 4]],
+      ['#', [3, 5]],
+    ]);
+  });
+
+  it('groups by letterOf when given', () => {
+    const groups = groupByLetter(USERS, 'label', (u) => u.pinyin ?? u.label).map((g) => g.letter);
+    expect(groups).toEqual(['A', 'B', 'Z', '#']);
+  });
+
+  it.each([
+    [-5, 'A'],
+    [0, 'A'],
+    [17, 'B'],
+    [500, 'C'],
+  ])('index touch at y %d is %s', (y, letter) => {
+    expect(letterAt(['A', 'B', 'C'], y, 16)).toBe(letter);
+  });
+});
+
+describe('BLAddressBook', () => {
+  it('draws a heading per letter, the rows with the caller’s drawing, and a bubble while the index is touched', () => {
+    render(<BLAddressBook data={USERS} renderItem={(u) => <Text>{`row ${u.label}`}</Text>} testID="book" />);
+    expect(screen.getByTestId('book.group.A')).toBeTruthy();
+    expect(screen.getByTestId('book.group.#')).toBeTruthy();
+    expect(screen.getByText('row 张三')).toBeTruthy();
+
+    const index = screen.getByTestId('book.index');
+    act(() => index.props.onResponderGrant({ nativeEvent: { locationY: 20 } }));
+    expect(screen.getByTestId('book.bubble')).toHaveTextContent('B');
+    act(() => index.props.onResponderRelease({ nativeEvent: { locationY: 20 } }));
+    expect(screen.queryByTestId('book.bubble')).toBeNull();
+  });
+
+  it('draws no index for an empty list', () => {
+    render(<BLAddressBook data={[]} renderItem={() => null} testID="book" />);
+    expect(screen.queryByTestId('book.index')).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { showToast } from '../overlay';
+
+export interface BLLabel {
+  id: number | string;
+  content: string;
+  color?: string | null;
+}
+
+export interface BLLabelGroup {
+  group_id: number | string;
+  group_name: string;
+  labels?: readonly BLLabel[] | null;
+}
+
+export interface BLLabelsProps {
+  groups: readonly BLLabelGroup[];
+  /** Called with the chosen labels, in the order chosen, after every change. */
+  onChange?: (chosen: BLLabel[]) => void;
+  /** Labels to show as chosen (matched by id); a new list replaces the widget's own. */
+  selectedLabels?: readonly BLLabel[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export const MAX_LABELS = 10;
+export const DEFAULT_LABEL_COLOR = '#f47721';
+const IDLE_BACKGROUND = '#EAEBED';
+const IDLE_TEXT = '#96979A';
+
+/** Text and background of a chosen chip: the label's colour, and that colour at 30 % (a "4D" alpha). */
+export function chipTint(color: string | null | undefined): { text: string; background: string } {
+  // Only "#rrggbb" takes an alpha suffix; anything else would give an invalid colour.
+  const text = color && /^#[0-9a-fA-F]{6}$/.test(color) ? color : DEFAULT_LABEL_COLOR;
+  return { text, background: `${text}4D` };
+}
+
+/** Label groups as chips; at most ten labels can be chosen. */
+export function BLLabels({ groups, onChange, selectedLabels, style, testID }: BLLabelsProps): React.JSX.Element {
+  const [chosen, setChosen] = useState<BLLabel[]>(() => [...(selectedLabels ?? [])]);
+  // Compared by ids: an owner that passes an equal list anew on each render must not reset the choice.
+  const ownerIds = (selectedLabels ?? []).map((l) => String(l.id)).join(',');
+  const lastOwnerIds = useRef(ownerIds);
+
+  useEffect(() => {
+    if (ownerIds === lastOwnerIds.current) return;
+    lastOwnerIds.current = ownerIds;
+    setChosen([...(selectedLabels ?? [])]);
+  }, [ownerIds, selectedLabels]);
+
+  const onPress = (label: BLLabel): void => {
+    let next: BLLabel[];
+    if (chosen.some((c) => c.id === label.id)) {
+      next = chosen.filter((c) => c.id !== label.id);
+    } else if (chosen.length >= MAX_LABELS) {
+      showToast({ title: '标签最多选择10项', icon: 'error' });
+      return;
+    } else {
+      next = [...chosen, label];
+    }
+    setChosen(next);
+    onChange?.(next);
+  };
+
+  return (
+    <ScrollView style={style} contentContainerStyle={styles.page} testID={testID}>
+      {groups
+        .filter((group) => Array.isArray(group.labels) && group.labels.length > 0)
+        .map((group) => (
+          <View key={String(group.group_id)} style={styles.group} testID={testID ? `${testID}.group.${group.group_id}` : undefined}>
+            <Text style={styles.groupName}>{group.group_name}</Text>
+            <View style={styles.chips}>
+              {(group.labels ?? []).map((label) => {
+                const on = chosen.some((c) => c.id === label.id);
+                const tint = chipTint(label.color);
+                return (
+                  <Pressable
+                    key={String(label.id)}
+                    onPress={() => onPress(label)}
+                    style={[styles.chip, { backgroundColor: on ? tint.background : IDLE_BACKGROUND }]}
+                    testID={testID ? `${testID}.label.${label.id}` : undefined}
+                    accessibilityState={{ selected: on }}
+                  >
+                    <Text style={[styles.chipText, { color: on ? tint.text : IDLE_TEXT }]} numberOfLines={1}>
+                      {label.content}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 12, paddingBottom: 16 },
+  group: { marginTop: 16 },
+  groupName: { fontSize: 13, color: '#999999', marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { paddingHorizontal: 10, height: 28, borderRadius: 14, justifyContent: 'center', marginRight: 8, marginBottom: 8 },
+  chipText: { fontSize: 13 },
+});
