@@ -1,0 +1,79 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { changeIQKeyboard } from '../services/bridge';
+import { navigateTo, usePageHide, usePageShow } from '../services/navigation';
+import { initLeadSortOption } from '../services/store';
+import { CustomerPage } from './CustomerPage';
+
+jest.mock('bl-ui', () => {
+  const R = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    SCREEN_WIDTH: () => 375,
+    showToast: jest.fn(),
+    BLTabs: (p: any) =>
+      R.createElement(View, { testID: 'tabs', accessibilityValue: { now: p.defaultSelect } },
+        p.data.map((t: string, i: number) => R.createElement(Pressable, { key: t, testID: `tab.${i}`, onPress: () => p.onSelectItem(i) }, R.createElement(Text, null, t))),
+        p.rightChildren),
+  };
+});
+jest.mock('../common', () => {
+  const R = require('react');
+  const { Pressable, Text } = require('react-native');
+  return { RightTxtButton: (p: any) => R.createElement(Pressable, { testID: p.testID, onPress: p.onPress }, R.createElement(Text, null, p.title)) };
+});
+jest.mock('./pane/LeadCustomerList', () => ({ LeadCustomerList: () => null }));
+jest.mock('../services/bridge', () => ({ changeIQKeyboard: jest.fn() }));
+jest.mock('../services/store', () => ({ initLeadSortOption: jest.fn(() => Promise.resolve({})) }));
+jest.mock('../services/navigation', () => ({ navigateTo: jest.fn(), usePageShow: jest.fn(), usePageHide: jest.fn() }));
+jest.mock('./exitOnDoubleBack', () => ({ useExitOnDoubleBack: jest.fn() }));
+
+const selected = () => screen.getByTestId('tabs').props.accessibilityValue.now;
+const scrollTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('customer.pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+beforeEach(() => jest.clearAllMocks());
+
+it('refreshes the option sets on mount and switches the keyboard manager with show and hide', () => {
+  render(<CustomerPage />);
+  expect(initLeadSortOption).toHaveBeenCalledTimes(1);
+  (usePageShow as jest.Mock).mock.calls[0][0]();
+  expect(changeIQKeyboard).toHaveBeenLastCalledWith(false);
+  (usePageHide as jest.Mock).mock.calls[0][0]();
+  expect(changeIQKeyboard).toHaveBeenLastCalledWith(true);
+});
+
+it('a tab tap selects it and "批量" opens batch creation for that kind', () => {
+  render(<CustomerPage />);
+  fireEvent.press(screen.getByTestId('tab.2'));
+  expect(selected()).toBe(2);
+  fireEvent.press(screen.getByTestId('customer.batch'));
+  expect(navigateTo).toHaveBeenCalledWith('/teleSales/batchTele/home?children=true&navTitle=联系人&type=Contact');
+});
+
+it('a swipe selects the pane it settles on; scrolls driven by a tab tap are not swipes', () => {
+  render(<CustomerPage />);
+  fireEvent(screen.getByTestId('customer.pager'), 'touchStart');
+  scrollTo(375);
+  expect(selected()).toBe(1);
+  fireEvent.press(screen.getByTestId('tab.2'));
+  scrollTo(400);
+  expect(selected()).toBe(2);
+  fireEvent(screen.getByTestId('customer.pager'), 'touchStart');
+  scrollTo(10);
+  expect(selected()).toBe(0);
+});
+
+it('slides the notice in 100 ms after the page shows', () => {
+  jest.useFakeTimers();
+  render(<CustomerPage />);
+  act(() => (usePageShow as jest.Mock).mock.calls[0][0]());
+  const shift = () => screen.getByTestId('customer.notice').props.style.transform[0].translateY;
+  expect(shift()).toBe(100);
+  act(() => jest.advanceTimersByTime(450));
+  expect(shift()).toBe(0);
+  fireEvent.press(screen.getByTestId('customer.notice.close'));
+  act(() => jest.advanceTimersByTime(350));
+  expect(shift()).toBe(100);
+  jest.useRealTimers();
+});

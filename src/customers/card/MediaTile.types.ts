@@ -1,0 +1,3 @@
+export interface MediaTileProps {
+  uri: string;
+}

@@ -1,0 +1,143 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BLColors, BLSearchBar } from 'bl-ui';
+import { dismissKeyboard } from '../../services/bridge';
+import { navigateTo } from '../../services/navigation';
+import { filterRoute } from '../routes';
+
+export interface CustFilterBarProps {
+  total: number;
+  /** the pane's kind in lower case */
+  type: string;
+  showSelect: boolean;
+  /** 0 views, 1 sort, 2 search field */
+  showSelectIndex: number;
+  menuLeftTitle: string;
+  searchFieldLabel: string;
+  onClick: (index: number) => void;
+  onSearch: (text: string) => void;
+  onSearchCancel: () => void;
+  /** prefix of the bar's testIDs */
+  testID?: string;
+}
+
+export const TOP_ROW_HEIGHT = 44;
+export const SEARCH_ROW_HEIGHT = 52;
+export const COUNT_ROW_HEIGHT = 33;
+
+const pressedStyle = ({ pressed }: { pressed: boolean }) => [styles.cell, pressed && styles.pressed];
+
+export function CustFilterBar({
+  total,
+  type,
+  showSelect,
+  showSelectIndex,
+  menuLeftTitle,
+  searchFieldLabel,
+  onClick,
+  onSearch,
+  onSearchCancel,
+  testID = 'customer.filterbar',
+}: CustFilterBarProps): React.JSX.Element {
+  const [open, setOpen] = useState(false);
+  const [select, setSelect] = useState({ show: showSelect, index: showSelectIndex });
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => setSelect({ show: showSelect, index: showSelectIndex }), [showSelect, showSelectIndex]);
+
+  const toggleSearch = (next: boolean) => {
+    setOpen(next);
+    Animated.timing(slide, { toValue: next ? 1 : 0, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
+  };
+
+  const viewOpen = select.show && select.index === 0;
+  const fieldOpen = select.show && select.index === 2;
+  const rowHeight = slide.interpolate({ inputRange: [0, 1], outputRange: [0, SEARCH_ROW_HEIGHT] });
+  const rowShift = slide.interpolate({ inputRange: [0, 1], outputRange: [-SEARCH_ROW_HEIGHT, 0] });
+
+  return (
+    <View style={styles.bar} testID={testID}>
+      <View style={styles.top}>
+        <Pressable style={({ pressed }) => [styles.viewCell, pressed && styles.pressed]} onPress={() => onClick(0)} testID={`${testID}.view`}>
+          <Text style={[styles.viewTitle, viewOpen && styles.accent]} numberOfLines={1}>
+            {menuLeftTitle}
+          </Text>
+          <Text style={[styles.arrow, viewOpen && styles.accent]}>{viewOpen ? '▴' : '▾'}</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          style={pressedStyle}
+          onPressIn={() => navigateTo(filterRoute(type))}
+          testID={`${testID}.filter`}
+          accessibilityLabel="筛选"
+        >
+          <Text style={styles.icon}>⛉</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable style={pressedStyle} onPressIn={() => onClick(1)} testID={`${testID}.sort`} accessibilityLabel="排序">
+          <Text style={[styles.icon, select.show && select.index === 1 && styles.accent]}>⇅</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable style={pressedStyle} onPress={() => toggleSearch(!open)} testID={`${testID}.search`} accessibilityLabel="搜索">
+          <Text style={[styles.icon, open && styles.accent]}>⌕</Text>
+        </Pressable>
+      </View>
+      <Animated.View style={[styles.searchClip, { height: rowHeight }]} testID={`${testID}.searchrow`} accessibilityElementsHidden={!open}>
+        <Animated.View style={[styles.searchRow, { transform: [{ translateY: rowShift }] }]}>
+          {/* Kept mounted while hidden: the typed text and the applied search stay. */}
+          <BLSearchBar
+              placeholder="请输入搜索内容"
+              showCancel
+              leftChildren={
+                <Pressable style={styles.field} onPress={() => onClick(2)} testID={`${testID}.field`}>
+                  <Text style={[styles.fieldLabel, fieldOpen && styles.accent]} numberOfLines={1}>
+                    {searchFieldLabel}
+                  </Text>
+                  <Text style={[styles.arrow, fieldOpen && styles.accent]}>{fieldOpen ? '▴' : '▾'}</Text>
+                </Pressable>
+              }
+              onConfirm={(t: string) => onSearch(t)}
+              onCancel={() => {
+                toggleSearch(false);
+                dismissKeyboard();
+                onSearchCancel();
+              }}
+              testID={`${testID}.searchbar`}
+            />
+        </Animated.View>
+      </Animated.View>
+      <View style={styles.count}>
+        <Text style={styles.countText} testID={`${testID}.count`}>
+          {'共 ' + total + ' 条'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff' },
+  top: { height: TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', zIndex: 1 },
+  viewCell: { flex: 1, height: TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  viewTitle: { fontSize: 14, color: '#171a1d', flexShrink: 1 },
+  arrow: { fontSize: 10, color: '#999', marginLeft: 4 },
+  accent: { color: BLColors.theme },
+  cell: { width: 44, height: TOP_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  icon: { fontSize: 18, color: '#595959' },
+  divider: { width: StyleSheet.hairlineWidth, height: 16, backgroundColor: '#e5e5e5' },
+  searchClip: { overflow: 'hidden' },
+  searchRow: { height: SEARCH_ROW_HEIGHT, justifyContent: 'center' },
+  field: { flexDirection: 'row', alignItems: 'center', maxWidth: 75, paddingHorizontal: 6 },
+  fieldLabel: { fontSize: 13, color: '#171a1d', flexShrink: 1 },
+  count: {
+    height: COUNT_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e5e5e5',
+    backgroundColor: '#f4f4f4',
+  },
+  countText: { fontSize: 12, color: '#999' },
+});

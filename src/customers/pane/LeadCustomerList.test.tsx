@@ -1,0 +1,173 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { linkH5 } from '../../services/bridge';
+import { EventChannels } from '../../services/eventChannels';
+import { createAppStore, initLeadSortOption, initPermissions } from '../../services/store';
+import { selectLeads } from '../recordsService';
+import { LeadCustomerList } from './LeadCustomerList';
+import { showToast } from 'bl-ui';
+
+// The real list, menu and search bar; only the overlays are stubbed.
+jest.mock('bl-ui', () => ({
+  ...jest.requireActual('bl-ui'),
+  showToast: jest.fn(),
+  showAlert: jest.fn(),
+  hiddenLoading: jest.fn(),
+}));
+jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn() }));
+jest.mock('../../services/bridge', () => ({ linkH5: jest.fn(), dismissKeyboard: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../recordsService', () => ({ ...jest.requireActual('../recordsService'), selectLeads: jest.fn() }));
+jest.mock('../../services/store/fetchers', () => ({ initLeadSortOption: jest.fn(), initPermissions: jest.fn(), requestUserInfo: jest.fn() }));
+
+const mockSelect = selectLeads as jest.Mock;
+
+const page = (ids: number[]) => ({
+  code: 0,
+  data: { list: ids.map((id) => ({ id, name: `R${id}` })), has_next_page: false, total_count: ids.length, user_config_columns: [] },
+});
+
+function seedStore(sortOptions: unknown[] = [{ label: '更新', value: 'updated_at', order: 'desc' }]) {
+  createAppStore({
+    leadSortOption: { sortOptions, customerSortOptions: [], queryLeadFields: [{ label: '名称', name: 'name' }] },
+    permissions: {
+      permissions: ['x'],
+      visible_tabs: [
+        { subject: 'lead', label: '全部线索', value: 'all' },
+        { subject: 'lead', label: '我的线索', value: 'mine' },
+      ],
+    },
+  });
+}
+
+const lastQuery = () => mockSelect.mock.calls[mockSelect.mock.calls.length - 1][0];
+const flush = () => act(async () => {});
+
+async function mount(kinds: string[] = ['Lead']) {
+  render(<>{kinds.map((k) => <LeadCustomerList key={k} kind={k} />)}</>);
+  await flush();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSelect.mockImplementation(async () => page([1, 2]));
+  seedStore();
+});
+
+it('loads its first page and opens the detail route on a tap', async () => {
+  await mount();
+  expect(mockSelect).toHaveBeenCalledWith({ page: 1, per_page: 15, sort: 'updated_at' }, 'Lead');
+  expect(screen.getByTestId('customer.lead.filterbar.count')).toHaveTextContent('共 2 条');
+  fireEvent.press(screen.getByTestId('customer.lead.card.2'));
+  expect(linkH5).toHaveBeenCalledWith('#/leads-details/2/sales-activities');
+});
+
+it('fetches option sets and permissions only when the store holds empty lists', async () => {
+  createAppStore({ leadSortOption: { sortOptions: [] }, permissions: { permissions: [] } });
+  (initLeadSortOption as jest.Mock).mockRejectedValue(new Error('x'));
+  (initPermissions as jest.Mock).mockRejectedValue(new Error('y'));
+  await mount();
+  expect(initLeadSortOption).toHaveBeenCalledTimes(1);
+  expect(initPermissions).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('customer.lead.filterbar.view')).toHaveTextContent('▾');
+});
+
+describe('filter results', () => {
+  it('reach every pane, merge into each query and reload', async () => {
+    await mount(['Lead', 'Customer']);
+    mockSelect.mockClear();
+    act(() => EventChannels.get('leadCustomer').publish('filter', [{ key: 'user_id', value: 5 }]));
+    await flush();
+    act(() => EventChannels.get('leadCustomer').publish('filter', [{ key: 'label_id[]', value: 3 }, { key: 'label_id[]', value: 4 }]));
+    await flush();
+    expect(mockSelect.mock.calls.map((c) => c[1])).toEqual(['Lead', 'Customer', 'Lead', 'Customer']);
+    expect(lastQuery()).toMatchObject({ page: 1, user_id: 5, 'label_id[]': [3, 4] });
+  });
+
+  it('an empty payload changes nothing and does not reload', async () => {
+    await mount();
+    mockSelect.mockClear();
+    act(() => EventChannels.get('leadCustomer').publish('filter', []));
+    await flush();
+    expect(mockSelect).not.toHaveBeenCalled();
+  });
+
+  it('stop once the pane is gone', async () => {
+    render(<LeadCustomerList kind="Lead" />);
+    await flush();
+    screen.unmount();
+    mockSelect.mockClear();
+    act(() => EventChannels.get('leadCustomer').publish('filter', [{ key: 'a', value: 1 }]));
+    expect(mockSelect).not.toHaveBeenCalled();
+  });
+});
+
+describe('menus and search', () => {
+  it('the same view twice reloads once; the first view removes tab_type', async () => {
+    jest.useFakeTimers();
+    await mount();
+    mockSelect.mockClear();
+    // The menu drops in and reports its closing once it has folded up (200 ms).
+    const pickView = async (i: number) => {
+      fireEvent.press(screen.getByTestId('customer.lead.filterbar.view'));
+      await flush();
+      fireEvent.press(screen.getByTestId(`customer.lead.menu.item.${i}`));
+      await act(async () => jest.advanceTimersByTime(250));
+    };
+    await pickView(1);
+    await pickView(1);
+    expect(mockSelect).toHaveBeenCalledTimes(1);
+    expect(lastQuery().tab_type).toBe('mine');
+    expect(screen.getByTestId('customer.lead.filterbar.view')).toHaveTextContent(/我的线索/);
+    await pickView(0);
+    expect(mockSelect).toHaveBeenCalledTimes(2);
+    expect('tab_type' in lastQuery()).toBe(false);
+    expect(screen.queryByTestId('customer.lead.menu')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('search reloads with the text; cancel removes it and reloads; a second cancel does not', async () => {
+    await mount();
+    mockSelect.mockClear();
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.search'));
+    fireEvent(screen.getByTestId('customer.lead.filterbar.searchbar.input'), 'submitEditing', { nativeEvent: { text: '张' } });
+    await flush();
+    expect(lastQuery()).toMatchObject({ query: '张' });
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.searchbar.cancel'));
+    await flush();
+    expect(mockSelect).toHaveBeenCalledTimes(2);
+    expect('query' in lastQuery()).toBe(false);
+    expect(screen.queryByTestId('customer.lead.filterbar.searchbar.cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.search'));
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.searchbar.cancel'));
+    await flush();
+    expect(mockSelect).toHaveBeenCalledTimes(2);
+  });
+
+  it('a chosen search field without text does not reload; the next search carries it', async () => {
+    jest.useFakeTimers();
+    await mount();
+    mockSelect.mockClear();
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.search'));
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.field'));
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(screen.getByTestId('customer.lead.fields.0'));
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('customer.lead.fields')).toBeNull();
+    expect(mockSelect).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('customer.lead.filterbar.searchbar.input'), 'submitEditing', { nativeEvent: { text: 'x' } });
+    await flush();
+    expect(lastQuery()).toMatchObject({ query: 'x', custom_field_name: 'name' });
+    jest.useRealTimers();
+  });
+});
+
+it('a failed reload empties the pane and shows the server message', async () => {
+  await mount();
+  expect(screen.getByTestId('customer.lead.card.1')).toBeTruthy();
+  mockSelect.mockRejectedValueOnce({ message: '服务繁忙' });
+  act(() => EventChannels.get('leadCustomer').publish('filter', [{ key: 'status', value: '2' }]));
+  await flush();
+  expect(screen.queryByTestId('customer.lead.card.1')).toBeNull();
+  expect(showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'error' });
+});

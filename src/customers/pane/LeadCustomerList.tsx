@@ -1,0 +1,257 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { BLListView, BLSelectMenu, BLSelectMenuItem, SCREEN_WIDTH, showToast, type BLListViewHandle } from 'bl-ui';
+import { linkH5 } from '../../services/bridge';
+import { EventChannels } from '../../services/eventChannels';
+import { getState, initLeadSortOption, initPermissions } from '../../services/store';
+import { CustomerItem } from '../card/CustomerItem';
+import { CustFilterBar, SEARCH_ROW_HEIGHT, TOP_ROW_HEIGHT } from '../filterBar/CustFilterBar';
+import { subjectOf, type ColumnDescriptor, type CrmRecord } from '../recordsService';
+import { detailRoute } from '../routes';
+import { buildPaneOptions, createPaneModel, type PaneOptions } from './paneModel';
+
+export interface LeadCustomerListProps {
+  kind: string;
+}
+
+const PANEL_HEIGHT = 228;
+const EMPTY_OPTIONS: PaneOptions = { views: [], sorts: [], fields: [] };
+
+async function ignoreFailure(fetcher: () => Promise<unknown>): Promise<void> {
+  try {
+    await fetcher();
+  } catch {
+    // the menus stay empty
+  }
+}
+
+/** Fetches what the option lists need when the store holds empty lists; failures leave them empty. */
+async function ensureOptionSets(): Promise<void> {
+  const sorts = getState().leadSortOption.sortOptions;
+  if (Array.isArray(sorts) && sorts.length === 0) await ignoreFailure(initLeadSortOption);
+  const permissions = getState().permissions.permissions;
+  if (Array.isArray(permissions) && permissions.length === 0) await ignoreFailure(initPermissions);
+}
+
+export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Element {
+  const subject = subjectOf(kind);
+  const listRef = useRef<BLListViewHandle>(null);
+  const options = useRef<PaneOptions>(EMPTY_OPTIONS);
+  const [optionsVersion, setOptionsVersion] = useState(0);
+  const [total, setTotal] = useState(0);
+  const [columns, setColumns] = useState<ColumnDescriptor[] | undefined>(undefined);
+  const [show, setShow] = useState(false);
+  const [showMenu, setShowMenu] = useState(false);
+  const [showBtnIndex, setShowBtnIndex] = useState(0);
+  const [leftIndex, setLeftIndex] = useState(0);
+  const [rightIndex, setRightIndex] = useState(0);
+  const [fieldIndex, setFieldIndex] = useState(0);
+  const panel = useRef(new Animated.Value(0)).current;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+
+  const model = useMemo(
+    () =>
+      createPaneModel(
+        kind,
+        () => options.current,
+        (r) => {
+          if (!mounted.current) return;
+          setTotal(r.total);
+          setColumns(r.columns);
+        },
+        (message) => showToast({ title: message, icon: 'error' }),
+      ),
+    [kind],
+  );
+
+  const later = useCallback((ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (mounted.current) fn();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  const reload = useCallback(() => listRef.current?.startLoad(), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    void ensureOptionSets().then(() => {
+      if (!mounted.current) return;
+      const state = getState();
+      options.current = buildPaneOptions(kind, state.leadSortOption, state.permissions);
+      setOptionsVersion((v) => v + 1);
+    });
+    const unsubscribe = EventChannels.get('leadCustomer').subscribe('filter', (payload) => {
+      if (model.applyFilter(payload)) reload();
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [kind, model, reload]);
+
+  const closeAll = () => {
+    setShow(false);
+    setShowMenu(false);
+  };
+
+  const animatePanel = (to: number) =>
+    Animated.timing(panel, { toValue: to, duration: 200, easing: Easing.linear, useNativeDriver: false }).start();
+
+  const onDropDown = (index: number) => {
+    if (index === 2) {
+      setShowBtnIndex(2);
+      if (show) {
+        animatePanel(0);
+        later(200, closeAll);
+      } else {
+        setShow(true);
+        setShowMenu(true);
+        later(100, () => animatePanel(PANEL_HEIGHT));
+      }
+      return;
+    }
+    if (show && showMenu && showBtnIndex === index) {
+      setShowMenu(false);
+      return;
+    }
+    setShowBtnIndex(index);
+    if (show) {
+      closeAll();
+      later(400, () => {
+        setShow(true);
+        setShowMenu(true);
+      });
+    } else {
+      setShow(true);
+      setShowMenu(true);
+    }
+  };
+
+  const onMenuReport = (shown: boolean, i: number) => {
+    const changed = showBtnIndex === 0 ? model.chooseView(i) : model.chooseSort(i);
+    setLeftIndex(model.leftIndex);
+    setRightIndex(model.rightIndex);
+    if (changed) reload();
+    setShow(shown);
+    setShowMenu(shown);
+  };
+
+  const onChooseField = (i: number) => {
+    animatePanel(0);
+    const reloads = model.chooseSearchField(i);
+    later(200, () => {
+      setFieldIndex(i);
+      closeAll();
+      if (reloads) reload();
+    });
+  };
+
+  const onLoadData = useCallback((refresh: boolean) => model.load(refresh), [model]);
+
+  const renderItem = useCallback(
+    (item: CrmRecord) => (
+      <CustomerItem
+        item={item}
+        entityClass={kind}
+        showTell
+        hideCheck
+        columns={columns}
+        onClick={() => linkH5(detailRoute(kind, item.id))}
+        testID={`customer.${subject}.card.${String(item.id)}`}
+      />
+    ),
+    [kind, subject, columns],
+  );
+
+  void optionsVersion;
+  const { views, sorts, fields } = options.current;
+  const menuItems = showBtnIndex === 0 ? views.map((v) => v.label) : sorts.map((s) => s.label);
+  // The menu stays mounted while it closes, so it can report the closing.
+  const menuOpen = show && showBtnIndex !== 2;
+  const panelOpen = show && showBtnIndex === 2;
+
+  return (
+    <View style={[styles.pane, { width: SCREEN_WIDTH() }]} testID={`customer.${subject}`}>
+      <CustFilterBar
+        total={total}
+        type={subject}
+        showSelect={show}
+        showSelectIndex={showBtnIndex}
+        menuLeftTitle={views[leftIndex]?.label ?? ''}
+        searchFieldLabel={fields[fieldIndex]?.label ?? ''}
+        onClick={onDropDown}
+        onSearch={(t) => {
+          if (model.search(t)) reload();
+        }}
+        onSearchCancel={() => {
+          if (model.cancelSearch()) reload();
+        }}
+        testID={`customer.${subject}.filterbar`}
+      />
+      <BLListView
+        ref={listRef}
+        refresh
+        hideScrollBar
+        onLoadData={onLoadData}
+        renderItem={renderItem}
+        keyExtractor={(item: CrmRecord, index: number) => `${String(item.id)}-${index}`}
+        style={styles.list}
+        testID={`customer.${subject}.list`}
+      />
+      {menuOpen ? (
+        <View style={[styles.overlay, { top: TOP_ROW_HEIGHT }]}>
+          <BLSelectMenu
+            show={showMenu}
+            data={menuItems}
+            selectIndex={showBtnIndex === 0 ? leftIndex : rightIndex}
+            onShowHide={onMenuReport}
+            testID={`customer.${subject}.menu`}
+          />
+        </View>
+      ) : null}
+      {panelOpen ? (
+        <Animated.View style={[styles.panel, { height: panel, opacity: panel.interpolate({ inputRange: [0, PANEL_HEIGHT], outputRange: [0, 1] }) }]} testID={`customer.${subject}.fields`}>
+          <View style={styles.pointer} />
+          <View style={styles.panelBody}>
+            {fields.map((field, i) => (
+              <BLSelectMenuItem
+                key={`${field.label}-${i}`}
+                title={field.label}
+                selected={i === fieldIndex}
+                small
+                hideLine
+                onPress={() => onChooseField(i)}
+                testID={`customer.${subject}.fields.${i}`}
+              />
+            ))}
+          </View>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1, backgroundColor: '#f4f4f4' },
+  list: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  panel: { position: 'absolute', top: TOP_ROW_HEIGHT + SEARCH_ROW_HEIGHT - 4, left: 12, width: 218, overflow: 'hidden' },
+  pointer: {
+    marginLeft: 16,
+    width: 0,
+    height: 0,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderBottomWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: '#fff',
+  },
+  panelBody: { backgroundColor: '#fff', borderRadius: 4, maxHeight: PANEL_HEIGHT - 6, overflow: 'hidden' },
+});
