@@ -7,7 +7,7 @@ import { defineConfig } from '@playwright/test';
 const root = path.resolve(__dirname, '..');
 
 // Debian's Chromium (never a downloaded browser): from CHROMIUM_PATH or the PATH.
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -33,6 +33,9 @@ if (!process.env.E2E_PORT) {
 const port = Number(process.env.E2E_PORT);
 export const baseURL = `https://localhost:${port}`;
 
+// Without the background-networking flags Chromium keeps dialling out, and this network refuses it.
+export const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.spec.ts',
@@ -49,7 +52,7 @@ export default defineConfig({
     viewport: { width: 1280, height: 800 },
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: chromiumArgs,
     },
     trace: 'retain-on-failure',
   },

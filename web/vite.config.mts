@@ -39,6 +39,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         host: path.join(root, 'web', 'index.html'),
         client: path.join(root, 'web', 'client.html'),
+        kit: path.join(root, 'web', 'kit.html'),
       },
     },
   },
