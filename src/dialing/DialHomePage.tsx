@@ -1,0 +1,241 @@
+// The dial tab: the call log with the recording state of each call, the dial pad over it, a search
+// over the log, and calling from an entry or from the pad.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { BLListView, BLSearchBar, hiddenLoading, showToast } from 'bl-ui';
+import { Toast, themeColorConfig } from '../common';
+import { dismissKeyboard, getStatusHeight } from '../services/bridge';
+import { initPermissions } from '../services/store';
+import { tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
+import { tellCallPhone, type CallResult } from './callFlow';
+import { DialBoard } from './dialBoard';
+import { CallLogItem } from './home/CallLogItem';
+import { SearchLayer, type ListHandle } from './home/SearchLayer';
+import {
+  applyCallUpdate,
+  buildLocalRecordMap,
+  entryKey,
+  loadRecordsPage,
+  recordStateText,
+  type CallLogEntry,
+  type ListPage,
+  type LocalRecordMap,
+} from './home/callLog';
+import { getRecordStatus, getRecording, saveRecordStatus, uploadRecording, type RecordStatusMap } from './home/localRecords';
+
+export const TITLE_BAR_HEIGHT = 44;
+export const RELOAD_DELAY_MS = 1000;
+const SEARCH_ANIMATION_MS = 300;
+const HIDE_LOADING_DELAY_MS = 500;
+const CALL_FAILED = '拨打失败';
+
+
+function messageOf(error: unknown): string | undefined {
+  if (error === null || typeof error !== 'object') return undefined;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** Places a call through the call flow behind the "请求中..." loading toast. */
+export async function callFromDialTab(name: string, number: string): Promise<void> {
+  showToast({ title: '请求中...', icon: 'loading', type: 'square', noMask: false, showClose: true });
+  let result: CallResult | undefined;
+  try {
+    result = await tellCallPhone({
+      name,
+      number,
+      name_type: '',
+      caller_type: '',
+      caller_id: '',
+      companyName: '',
+      call_mode: 'common',
+    });
+  } catch (error) {
+    result = { success: false, message: messageOf(error) };
+  }
+  if (result?.success === true) {
+    setTimeout(hiddenLoading, HIDE_LOADING_DELAY_MS);
+  } else {
+    hiddenLoading();
+    Toast(messageOf(result) ?? CALL_FAILED);
+  }
+}
+
+export function DialHomePage(): React.JSX.Element {
+  const [showBoard, setShowBoard] = useState(true);
+  const [showSearch, setShowSearch] = useState(false);
+  const [localRecords, setLocalRecords] = useState<LocalRecordMap>({});
+
+  // Call updates and timers read the latest values through refs.
+  const localRef = useRef<LocalRecordMap>({});
+  const persistedRef = useRef<RecordStatusMap>({});
+  const showSearchRef = useRef(false);
+  const keywordRef = useRef('');
+  const logPage = useRef(1);
+  const searchPage = useRef(1);
+  const logList = useRef<ListHandle | null>(null);
+  const searchList = useRef<ListHandle | null>(null);
+  const pendingSearch = useRef(false);
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const titleHeight = useRef(new Animated.Value(TITLE_BAR_HEIGHT)).current;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let subscription: TellCallSubscription | undefined;
+
+    const onCallUpdate = (update: CallUpdate): void => {
+      const applied = applyCallUpdate(update, localRef.current, persistedRef.current);
+      localRef.current = applied.local;
+      persistedRef.current = applied.persisted;
+      setLocalRecords(applied.local);
+      void saveRecordStatus(applied.persisted);
+      // "待上传" comes first for every call and changes nothing on the server yet: it neither
+      // reloads nor holds back a reload that a later state asked for.
+      if (!applied.reload) return;
+      clearTimeout(reloadTimer.current);
+      reloadTimer.current = setTimeout(() => {
+        reloadTimer.current = undefined;
+        (showSearchRef.current ? searchList : logList).current?.startLoad();
+      }, RELOAD_DELAY_MS);
+    };
+
+    initPermissions().catch(() => undefined);
+    (async () => {
+      const persisted = await getRecordStatus();
+      const records = await getRecording();
+      if (!mounted.current) return;
+      if (records.length === 0) {
+        persistedRef.current = {};
+        void saveRecordStatus({});
+      } else {
+        persistedRef.current = persisted;
+      }
+      localRef.current = buildLocalRecordMap(records, persisted);
+      setLocalRecords(localRef.current);
+      subscription = tellCallEvent(onCallUpdate);
+    })().catch(error => console.warn('dial tab: local records failed', error));
+
+    return () => {
+      mounted.current = false;
+      subscription?.remove();
+      clearTimeout(reloadTimer.current);
+    };
+  }, []);
+
+  const loadLog = useCallback((refresh: boolean): Promise<ListPage> => loadRecordsPage(logPage, refresh), []);
+  const loadSearch = useCallback(
+    (refresh: boolean): Promise<ListPage> => loadRecordsPage(searchPage, refresh, keywordRef.current),
+    [],
+  );
+
+  const foldBoard = useCallback(() => setShowBoard(false), []);
+  const callEntry = useCallback((entry: CallLogEntry) => void callFromDialTab(entry.name, entry.phoneNumber), []);
+  const callTyped = useCallback((number: string) => void callFromDialTab('', number), []);
+
+  const renderItem = useCallback(
+    (item: unknown) => {
+      const entry = item as CallLogEntry;
+      return (
+        <CallLogItem
+          entry={entry}
+          stateText={recordStateText(entry, localRecords)}
+          onCall={callEntry}
+          onReupload={uploadRecording}
+        />
+      );
+    },
+    [localRecords, callEntry],
+  );
+  const keyExtractor = useCallback((item: unknown, index: number) => `${entryKey(item as CallLogEntry)}-${index}`, []);
+
+  // The search list mounts empty; a text confirmed while it was still opening is searched now.
+  const attachSearchList = useCallback((list: ListHandle | null) => {
+    searchList.current = list;
+    if (list && pendingSearch.current) {
+      pendingSearch.current = false;
+      list.startLoad();
+    }
+  }, []);
+
+  const openSearch = useCallback(() => {
+    if (showSearchRef.current) return;
+    Animated.timing(titleHeight, {
+      toValue: 0,
+      duration: SEARCH_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      // A cancel during the animation stops it: the search stays closed.
+      if (!finished || !mounted.current) return;
+      showSearchRef.current = true;
+      setShowSearch(true);
+      setShowBoard(false);
+    });
+  }, [titleHeight]);
+
+  const closeSearch = useCallback(() => {
+    showSearchRef.current = false;
+    pendingSearch.current = false;
+    setShowSearch(false);
+    Animated.timing(titleHeight, {
+      toValue: TITLE_BAR_HEIGHT,
+      duration: SEARCH_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    dismissKeyboard();
+  }, [titleHeight]);
+
+  const confirmSearch = useCallback((text: string) => {
+    keywordRef.current = typeof text === 'string' ? text : '';
+    if (searchList.current) searchList.current.startLoad();
+    else pendingSearch.current = true;
+  }, []);
+
+  const statusHeight = getStatusHeight();
+
+  return (
+    <View style={styles.page}>
+      <View style={{ height: statusHeight }} />
+      <Animated.View style={[styles.titleBar, { height: titleHeight }]}>
+        <Text style={styles.title} numberOfLines={1}>
+          拨号盘
+        </Text>
+      </Animated.View>
+      <BLSearchBar testID="dial.search" style={styles.searchBar} showCancel onFocus={openSearch} onCancel={closeSearch} onConfirm={confirmSearch} />
+      <View testID="dial.log" style={styles.list}>
+        <BLListView
+          ref={logList}
+          refresh
+          hideScrollBar
+          onLoadData={loadLog}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          onTouchStart={foldBoard}
+        />
+      </View>
+      {showSearch ? (
+        <SearchLayer
+          top={statusHeight + TITLE_BAR_HEIGHT}
+          listRef={attachSearchList}
+          onLoadData={loadSearch}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          onTouchStart={foldBoard}
+        />
+      ) : null}
+      <DialBoard show={showBoard} hiddenMiniBtn={showSearch} onShowChange={setShowBoard} onCall={callTyped} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: themeColorConfig.mvg },
+  titleBar: { overflow: 'hidden', backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '500', color: '#171a1d' },
+  searchBar: { height: TITLE_BAR_HEIGHT },
+  list: { flex: 1 },
+});
+
+export default DialHomePage;

@@ -1,0 +1,3 @@
+export { DialBoard, DialBoardSizes } from './DialBoard';
+export type { DialBoardProps } from './DialBoard';
+export { formatPhoneNumber } from './formatPhoneNumber';
