@@ -77,3 +77,42 @@ export function cachedText(page: Page): Promise<string> {
     return (await win?.blyClient?.readCacheText().catch(() => undefined)) ?? '';
   });
 }
+
+/** Changes the host stand-in's controls (SIM count, answering, recording outcome and pace). */
+export async function setHostControls(page: Page, controls: Record<string, unknown>): Promise<void> {
+  await page.evaluate((next) => {
+    (window as unknown as { blyHost: { setControls(c: Record<string, unknown>): void } }).blyHost.setControls(next);
+  }, controls);
+}
+
+/** The call records the client handed to the host through `method` ("callTell" or "callPublicTell"), decoded. */
+export async function hostCallRequests(page: Page, method: 'callTell' | 'callPublicTell'): Promise<Record<string, unknown>[]> {
+  return (await hostLog(page))
+    .filter((e) => e.kind === 'call' && e.name === `RNNative.${method}`)
+    .map((e) => {
+      try {
+        const parsed: unknown = JSON.parse(String(e.args[0]));
+        return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+      } catch {
+        return {};
+      }
+    });
+}
+
+/** Elements of the client view whose testID starts with `prefix`. */
+export function byTestIdPrefix(client: FrameLocator, prefix: string) {
+  return client.locator(`[data-testid^="${prefix}"]`);
+}
+
+/** The session token the host stand-in signed in with (only for the test's own API calls). */
+export function sessionToken(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { blyHost: { token?: string } }).blyHost.token ?? '');
+}
+
+/** A GET of the sandbox's API as the signed-in user; answers the envelope's `data`. */
+export async function apiData<T>(request: APIRequestContext, token: string, path: string, query: [string, string][] = []): Promise<T> {
+  const search = new URLSearchParams(query).toString();
+  const res = await request.get(search ? `${path}?${search}` : path, { headers: { userToken: token } });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { data: T }).data;
+}

@@ -40,6 +40,33 @@ export interface HostUser {
 
 type Listener = () => void;
 
+const UPLOADED = 5;
+/** The recording states that end a call's recording, with their codes in the dial log. */
+const FINAL_STATES: Record<string, number> = { 录音匹配失败: 3, 录音已上传: UPLOADED, 录音上传失败: 6 };
+const PUBLIC_MODES = ['backLine', 'transfer', 'middle'];
+
+type CheckedCall = { call: Record<string, unknown>; number: string; callId: string } | { problem: string };
+
+/** What a real host refuses: a call record that is not an object, lacks its number or id, or names the wrong line. */
+export function checkCallRecord(json: string, publicLine: boolean): CheckedCall {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return { problem: 'call record is not JSON' };
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { problem: 'call record is not an object' };
+  const call = parsed as Record<string, unknown>;
+  const number = typeof call.number === 'string' ? call.number.trim() : '';
+  const callId = typeof call.call_id === 'string' ? call.call_id : '';
+  if (!/^[\d()+\- ]{3,32}$/.test(number)) return { problem: 'number is missing or not a phone number' };
+  if (!callId) return { problem: 'call_id is required' };
+  const mode = call.call_mode;
+  if (publicLine && !PUBLIC_MODES.includes(String(mode))) return { problem: `public-line call with call_mode ${String(mode)}` };
+  if (!publicLine && mode !== undefined && mode !== 'common') return { problem: `ordinary call with call_mode ${String(mode)}` };
+  return { call, number, callId };
+}
+
 export class HostStandIn implements HostEndpoint {
   readonly entries: HostLogEntry[] = [];
   controls: HostControls = { simCount: 2, answer: true, recordingOutcome: 'success', recordingStepMs: 1500, talkSeconds: 36 };
@@ -227,21 +254,14 @@ export class HostStandIn implements HostEndpoint {
   // --- calls ---------------------------------------------------------------------------------
 
   private async placeCall(view: number, json: string, publicLine: boolean): Promise<unknown> {
-    let call: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(json);
-      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
-      call = parsed as Record<string, unknown>;
-    } catch {
-      this.record(view, 'host', 'callRejected', ['call record is not JSON']);
+    const checked = checkCallRecord(json, publicLine);
+    if ('problem' in checked) {
+      this.record(view, 'host', 'callRejected', [checked.problem]);
       return { success: false, message: '呼叫参数错误' };
     }
-    const number = typeof call.number === 'string' ? call.number.trim() : '';
-    const callId = typeof call.call_id === 'string' ? call.call_id : '';
-    if (!number || !callId) {
-      this.record(view, 'host', 'callRejected', ['number and call_id are required']);
-      return { success: false, message: '呼叫参数错误' };
-    }
+    const { call, number, callId } = checked;
+    // The whole request, decoded, so the console shows every field the client sent.
+    this.record(view, 'host', publicLine ? 'publicCallRequest' : 'callRequest', [call]);
     const answered = this.controls.answer;
     const duration = answered ? this.controls.talkSeconds : 0;
     const record: LocalCallRecord = {
@@ -281,14 +301,18 @@ export class HostStandIn implements HostEndpoint {
     if (outcome === 'findFail' && from === 'waiting') states.push('录音匹配失败');
     else states.push('录音上传中', outcome === 'uploadFail' ? '录音上传失败' : '录音已上传');
     states.forEach((msg, i) => {
-      setTimeout(() => {
-        if (msg === '录音已上传') {
-          record.audioId = Math.floor(Date.now() % 1e6) + 1;
-          void this.post(`/__host/calls/${encodeURIComponent(record.callId)}/audio`, {}).catch(() => undefined);
-        }
-        send(msg);
-      }, step * (i + 1));
+      setTimeout(() => void this.reachState(record, msg).then(() => send(msg)), step * (i + 1));
     });
+  }
+
+  /** Final states go to the sandbox's dial log first, so a reload after the event finds them. */
+  private async reachState(record: LocalCallRecord, msg: string): Promise<void> {
+    const finalCode = FINAL_STATES[msg];
+    if (finalCode === undefined) return;
+    if (finalCode === UPLOADED) record.audioId = Math.floor(Date.now() % 1e6) + 1;
+    await this.post(`/__host/calls/${encodeURIComponent(record.callId)}/audio`, { recordStatus: finalCode }).catch((e: unknown) =>
+      this.record(0, 'host', 'dialLogFailed', [String(e)]),
+    );
   }
 
   private replayUpload(callId: string): void {

@@ -1,0 +1,99 @@
+/**
+ * @jest-environment node
+ */
+import { checkCallRecord, HostStandIn } from './host';
+
+const call = (fields: Record<string, unknown>) => JSON.stringify({ number: '13712345678', call_id: 'production_1', ...fields });
+
+describe('checkCallRecord', () => {
+  it.each([
+    ['ordinary call', call({ call_mode: 'common' }), false, undefined],
+    ['ordinary call without a mode', call({}), false, undefined],
+    ['public line, back line', call({ call_mode: 'backLine' }), true, undefined],
+    ['public line, middle number', call({ call_mode: 'middle' }), true, undefined],
+    ['not JSON', '{number', false, 'call record is not JSON'],
+    ['a list', '[1]', false, 'call record is not an object'],
+    ['no number', call({ number: '' }), false, 'number is missing or not a phone number'],
+    ['letters in the number', call({ number: '1371234567a' }), false, 'number is missing or not a phone number'],
+    ['no call id', call({ call_id: undefined }), false, 'call_id is required'],
+    ['public line in common mode', call({ call_mode: 'common' }), true, 'public-line call with call_mode common'],
+    ['ordinary call in a public mode', call({ call_mode: 'backLine' }), false, 'ordinary call with call_mode backLine'],
+  ])('%s', (_name, json, publicLine, problem) => {
+    const checked = checkCallRecord(json, publicLine);
+    if (problem === undefined) expect(checked).toMatchObject({ number: '13712345678', callId: 'production_1' });
+    else expect(checked).toEqual({ problem });
+  });
+});
+
+describe('placing a call', () => {
+  let posts: { path: string; body: unknown }[];
+  let host: HostStandIn;
+  let events: { msg: unknown; duration: unknown }[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    posts = [];
+    globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      posts.push({ path: String(url).replace('https://sandbox', ''), body: JSON.parse(String(init?.body)) });
+      return new Response('{}', { status: 200 });
+    }) as typeof fetch;
+    host = new HostStandIn({} as HTMLElement, 'https://sandbox');
+    host.setControls({ recordingStepMs: 100 });
+    events = [];
+    jest.spyOn(host, 'emit').mockImplementation((_view, _event, payload) => {
+      const p = payload as { msg: unknown; duration: unknown };
+      events.push({ msg: p.msg, duration: p.duration });
+    });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  async function runTimers(): Promise<void> {
+    for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(100);
+  }
+
+  it.each([
+    ['answered, uploaded', { answer: true, recordingOutcome: 'success' }, ['待上传', '录音匹配中', '录音上传中', '录音已上传'], 5],
+    ['answered, upload failed', { answer: true, recordingOutcome: 'uploadFail' }, ['待上传', '录音匹配中', '录音上传中', '录音上传失败'], 6],
+    ['answered, no recording found', { answer: true, recordingOutcome: 'findFail' }, ['待上传', '录音匹配中', '录音匹配失败'], 3],
+    ['not answered', { answer: false }, ['未接通'], undefined],
+  ] as const)('%s: answers, logs the call and plays its states', async (_name, controls, states, finalCode) => {
+    host.setControls(controls);
+    const result = await host.invoke(1, 'RNNative', 'callTell', [call({ call_mode: 'common', name: '王芳', caller_type: 'Lead', caller_id: 7 })]);
+    expect(result).toEqual({ success: true, callId: 'production_1', answered: controls.answer });
+    expect(posts[0]).toEqual({
+      path: '/__host/calls',
+      body: expect.objectContaining({ callId: 'production_1', phoneNumber: '13712345678', name: '王芳', recordableType: 'Lead', recordableId: 7 }),
+    });
+    await runTimers();
+    expect(events.map((e) => e.msg)).toEqual(states);
+    expect(new Set(events.map((e) => e.duration))).toEqual(new Set([controls.answer ? 36 : 0]));
+    expect(posts.slice(1)).toEqual(
+      finalCode === undefined ? [] : [{ path: '/__host/calls/production_1/audio', body: { recordStatus: finalCode } }],
+    );
+  });
+
+  it('keeps the call for getRecording and replays the upload on request', async () => {
+    host.setControls({ recordingOutcome: 'uploadFail' });
+    await host.invoke(1, 'RNNative', 'callTell', [call({})]);
+    await runTimers();
+    const before = JSON.parse(String(await host.invoke(1, 'RNRecording', 'getRecording', []))) as { callId: string; audioId: number }[];
+    expect(before).toEqual([expect.objectContaining({ callId: 'production_1', audioId: 0 })]);
+
+    events = [];
+    host.setControls({ recordingOutcome: 'success' });
+    host.invoke(1, 'RNRecording', 'uploadRecording', ['production_1']);
+    await runTimers();
+    expect(events.map((e) => e.msg)).toEqual(['录音上传中', '录音已上传']);
+    const after = JSON.parse(String(await host.invoke(1, 'RNRecording', 'getRecording', []))) as { audioId: number }[];
+    expect(after[0]!.audioId).toBeGreaterThan(0);
+  });
+
+  it('refuses a bad call record without logging or playing anything', async () => {
+    const result = await host.invoke(1, 'RNNative', 'callPublicTell', [call({ call_mode: 'common' })]);
+    expect(result).toEqual({ success: false, message: '呼叫参数错误' });
+    await runTimers();
+    expect([posts, events]).toEqual([[], []]);
+    expect(host.entries.map((e) => e.name)).toContain('callRejected');
+  });
+});
