@@ -7,7 +7,7 @@ import { get, post, type Envelope } from '../services/http';
 import { getAppType, getConfig, getTelephoneApiUrl } from '../services/config';
 import { settings } from '../services/settings';
 import { getState } from '../services/store';
-import { readJSON, writeJSON } from '../services/store/jsonStorage';
+import { readJSON, writeJSON } from '../platform/storage';
 import { addTellCallUpdate } from '../services/bridge';
 
 // ---------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { showAlert } from 'bl-ui';
 import { Toast } from '../../common';
 import { getState } from '../../services/store';
-import { readJSON, writeJSON } from '../../services/store/jsonStorage';
+import { readJSON, writeJSON } from '../../platform/storage';
 import { localDate } from './format';
 
 export const GREEN_AGREEMENT_KEY = 'ShowGreenAgreement';

@@ -1,6 +1,6 @@
 // The checks of a public-line call, after the user picked "公费电话", up to its authorisation and binding.
 import { getSimNum, linkH5 } from '../../services/bridge';
-import { readJSON, writeJSON } from '../../services/store/jsonStorage';
+import { readJSON, writeJSON } from '../../platform/storage';
 import {
   dXDavBinding,
   isEnableCouble,

@@ -1,4 +1,4 @@
-import { readJSON, writeJSON } from './jsonStorage';
+import { readJSON, writeJSON } from '../../platform/storage';
 
 /** Storage key of the persisted store cache (counter, leadSortOption, permissions). */
 export const CACHE_KEY = 'bly_store_cache';

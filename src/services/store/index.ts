@@ -13,7 +13,7 @@ export { createAppStore, getState, dispatch, subscribe, replaceReducer } from '.
 export type { AppStore, AppDispatch } from './store';
 export { useAppSelector, useAppDispatch } from './hooks';
 export { CACHE_KEY, readCacheText, writeCacheText } from './cacheStorage';
-export { readJSON, writeJSON } from './jsonStorage';
+export { readJSON, writeJSON } from '../../platform/storage';
 export { updateCache } from './cache';
 export { loggingMiddleware } from './logger';
 export { requestUserInfo, initLeadSortOption, initPermissions } from './fetchers';
