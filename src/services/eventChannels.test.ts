@@ -48,4 +48,17 @@ describe('EventChannels', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(EventChannels.get('leadCustomer')).not.toBe(before);
   });
+
+  test('a failing handler does not keep the later ones from the event', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const channel = EventChannels.get('leadCustomer');
+    const later = jest.fn();
+    channel.subscribe('filter', () => {
+      throw new Error('boom');
+    });
+    channel.subscribe('filter', later);
+    expect(() => channel.publish('filter', [['a', '1']])).not.toThrow();
+    expect(later).toHaveBeenCalledWith([['a', '1']]);
+    EventChannels.off('leadCustomer');
+  });
 });

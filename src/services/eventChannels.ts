@@ -20,8 +20,15 @@ export class EventChannel {
 
   /** Calls the event's handlers at once, in subscription order, before returning. */
   publish(event: string, payload?: unknown): void {
-    // A handler that unsubscribes while we run must not make us skip the next one.
-    for (const handler of [...(this.handlers.get(event) ?? [])]) handler(payload);
+    // A handler that unsubscribes while we run must not make us skip the next one, and one that fails
+    // must not keep the others (another page's list, say) from hearing the event.
+    for (const handler of [...(this.handlers.get(event) ?? [])]) {
+      try {
+        handler(payload);
+      } catch (error) {
+        console.warn(`handler of "${event}" failed`, error instanceof Error ? error.message : String(error));
+      }
+    }
   }
 
   clear(): void {

@@ -52,7 +52,12 @@ export function usePageParams<T extends Record<string, unknown> = Record<string,
 export function usePageShow(onShow: () => void): void {
   const ref = useRef(onShow);
   ref.current = onShow;
-  useFocusEffect(useCallback(() => ref.current(), []));
+  // Whatever `onShow` returns (an async step gives a promise) must not be taken for a focus cleanup.
+  useFocusEffect(
+    useCallback(() => {
+      ref.current();
+    }, []),
+  );
 }
 
 /** Runs `onHide` each time the page leaves the front (another page covers it, or it closes). */
@@ -65,5 +70,9 @@ export function usePageHide(onHide: () => void): void {
 /** Runs once when the page is first mounted and its cleanup when it is unmounted. */
 export function usePageMount(onMount: () => void | (() => void)): void {
   const ref = useRef(onMount);
-  useEffect(() => ref.current(), []);
+  useEffect(() => {
+    // Only a function is a cleanup; an async step's promise is not.
+    const cleanup: unknown = ref.current();
+    return typeof cleanup === 'function' ? (cleanup as () => void) : undefined;
+  }, []);
 }

@@ -62,6 +62,24 @@ describe('host operations', () => {
     expect(run()).toBe(result);
   });
 
+  // Nobody awaits these, so a rejection the host reports must end here rather than unhandled.
+  it.each([
+    ['hideLoading', () => bridge.hideLoading(), 'RNNative', 'hideLoading'],
+    ['closeCurrentVC', () => bridge.closeCurrentVC(), 'RNNative', 'pop'],
+    ['toLogin', () => bridge.toLogin(), 'RNNative', 'toLogin'],
+    ['linkH5', () => bridge.linkH5('#/help/about'), 'RNNative', 'linkH5'],
+    ['changeAppSpeed', () => bridge.changeAppSpeed(), 'RNNative', 'changeSpeed'],
+    ['hostLog', () => bridge.hostLog('RN_x', 'c', ''), 'BLRNAliLog', 'addLogEventType'],
+    ['hostTrack', () => bridge.hostTrack('RNx', '{}'), 'RNSensors', 'track'],
+  ])('%s handles a rejected host promise itself', async (_op, run, mod, method) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rejected = Promise.reject(new Error('host refused'));
+    host[mod] = { [method]: () => rejected };
+    expect(run()).toBeUndefined();
+    await rejected.catch(() => undefined);
+    expect(warn).toHaveBeenCalledWith(`host ${mod}.${method} failed`, expect.any(Error));
+  });
+
   it('swallows a synchronous throw of the host', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     host.RNNative = { callTell: () => { throw new Error('boom'); } };

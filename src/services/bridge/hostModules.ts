@@ -69,6 +69,21 @@ export function callHost<K extends keyof HostModules>(
   }
 }
 
+/**
+ * `callHost` for operations whose result nobody waits for: a host promise that rejects is logged here,
+ * since no caller would ever handle it.
+ */
+export function sendToHost<K extends keyof HostModules>(
+  name: K,
+  method: keyof HostModules[K] & string,
+  ...args: unknown[]
+): void {
+  const result = callHost(name, method, ...args);
+  if (result !== null && typeof result === 'object' && typeof (result as { then?: unknown }).then === 'function') {
+    (result as PromiseLike<unknown>).then(undefined, (e: unknown) => console.warn(`host ${name}.${method} failed`, e));
+  }
+}
+
 /** Subscribes to a host event; the listener gets the payload as the host sent it. */
 export function addHostListener(event: HostEventName, listener: (payload: unknown) => void): { remove(): void } {
   return DeviceEventEmitter.addListener(event, listener);

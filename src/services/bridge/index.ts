@@ -4,7 +4,7 @@ import { getDeviceIdentity } from '../../platform/deviceInfo';
 import { dismissKeyboard as platformDismissKeyboard } from '../../platform/keyboard';
 import { openURL } from '../../platform/linking';
 import { settings } from '../settings';
-import { addHostListener, callHost, HostEvents } from './hostModules';
+import { addHostListener, callHost, HostEvents, sendToHost } from './hostModules';
 
 export { getScreenHeight, getStatusHeight, initScreen, PlatformOSType, SCREEN_HEIGHT } from './screen';
 export { HostEvents, hostModule } from './hostModules';
@@ -14,12 +14,12 @@ export type Subscription = { remove(): void };
 
 /** The host hides its own loading view. */
 export function hideLoading(): void {
-  callHost('RNNative', 'hideLoading');
+  sendToHost('RNNative', 'hideLoading');
 }
 
 /** The host closes the view that shows the client. */
 export function closeCurrentVC(): void {
-  callHost('RNNative', 'pop');
+  sendToHost('RNNative', 'pop');
 }
 
 /** Demonstration only: `pop` with the host's result. */
@@ -29,17 +29,17 @@ export function testNativeMethod(): unknown {
 
 /** The host shows its sign-in. */
 export function toLogin(): void {
-  callHost('RNNative', 'toLogin');
+  sendToHost('RNNative', 'toLogin');
 }
 
 /** The host opens a page of its own web application, given as "#/" + path. */
 export function linkH5(route: string): void {
-  callHost('RNNative', 'linkH5', route);
+  sendToHost('RNNative', 'linkH5', route);
 }
 
 /** With false the host leaves the speed mode and shows its full application. */
 export function changeAppSpeed(flag = false): void {
-  callHost('RNNative', 'changeSpeed', flag);
+  sendToHost('RNNative', 'changeSpeed', flag);
 }
 
 /** The number of SIM cards (the host's asynchronous result); undefined without the host. */
@@ -69,12 +69,12 @@ export function uploadRecording(...args: unknown[]): unknown {
 
 /** Hands one log event to the host's log channel. */
 export function hostLog(type: string, content: string, extra: string): void {
-  callHost('BLRNAliLog', 'addLogEventType', type, content, extra);
+  sendToHost('BLRNAliLog', 'addLogEventType', type, content, extra);
 }
 
 /** Hands one analytics event (properties as JSON text) to the host's analytics channel. */
 export function hostTrack(name: string, propertiesJson: string): void {
-  callHost('RNSensors', 'track', name, propertiesJson);
+  sendToHost('RNSensors', 'track', name, propertiesJson);
 }
 
 /** The system opens the URL ("tel:" starts the dialler). A URL nothing takes is logged, not thrown. */

@@ -115,10 +115,16 @@ function slice<S>(value: unknown, fallback: () => S): S {
  * previous state of the engine's own init action, which is where missing slices get defaults.
  * Every reduction returns a new top-level record, also when no slice changed.
  */
+/** The counter as cached: a `num` that is not a number (a damaged cache) counts from 0 again. */
+function counterSlice(value: unknown): CounterState {
+  const counter = slice(value, defaultCounter);
+  return typeof counter.num === 'number' && Number.isFinite(counter.num) ? counter : { ...counter, num: 0 };
+}
+
 export const rootReducer: Reducer<RootState, UnknownAction, StartState> = (state, action) => {
   const prev: Readonly<Record<string, unknown>> = state ?? {};
   return {
-    counter: counterReducer(slice(prev.counter, defaultCounter), action),
+    counter: counterReducer(counterSlice(prev.counter), action),
     teleSales: teleSalesReducer(slice(prev.teleSales, defaultTeleSales), action),
     leadSortOption: leadSortOptionReducer(slice(prev.leadSortOption, defaultLeadSortOption), action),
     user: userReducer(slice(prev.user, defaultUser), action),

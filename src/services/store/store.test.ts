@@ -71,6 +71,18 @@ describe('start-up state', () => {
     expect(store.getState().permissions).toEqual({ features: { '1': true }, extra: 'kept' });
   });
 
+  test.each([
+    ['a number', { num: 5 }, { num: 5 }, 6],
+    ['a text', { num: '5' }, { num: 0 }, 1],
+    ['missing', { other: true }, { other: true, num: 0 }, 1],
+  ])('a cached counter whose num is %s counts from a number', (_name, cached, started, afterAdd) => {
+    const { store } = load();
+    store.createAppStore({ counter: cached });
+    expect(store.getState().counter).toEqual(started);
+    store.dispatch(store.actions.counterAdd());
+    expect(store.getState().counter.num).toBe(afterAdd);
+  });
+
   test('restart after initPermissions keeps permissions; user and teleSales start empty', async () => {
     let run = load();
     run.store.createAppStore({ user: { userInfo: { id: 7 }, loginInfo: {}, myPageData: {} } });
