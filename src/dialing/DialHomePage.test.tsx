@@ -1,7 +1,7 @@
 import React from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { hiddenLoading, showToast } from 'bl-ui';
 import { DialHomePage } from './DialHomePage';
 import { selectRecords } from './callService';
@@ -210,6 +210,18 @@ describe('call updates', () => {
     expect(records).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps one listener when the mount is run twice and none after unmount', async () => {
+    const view = render(
+      <React.StrictMode>
+        <DialHomePage />
+      </React.StrictMode>,
+    );
+    await flush();
+    expect(DeviceEventEmitter.listenerCount('tellCallUpdate')).toBe(1);
+    view.unmount();
+    expect(DeviceEventEmitter.listenerCount('tellCallUpdate')).toBe(0);
+  });
+
   it('stops listening when the page is unmounted', async () => {
     const view = await mount();
     view.unmount();
@@ -304,6 +316,18 @@ describe('search', () => {
     fireEvent.press(screen.getAllByTestId('list.next')[0]);
     await flush();
     expect(records).toHaveBeenLastCalledWith(3, 20, '');
+  });
+
+  it('a call update before any text is confirmed leaves the search layer blank and reloads the log', async () => {
+    await mount();
+    await openSearch();
+    records.mockResolvedValue(envelope([entry(1), entry(2)]));
+    emitUpdate({ callId: 'call-1', msg: '录音已上传' });
+    advance(1000);
+    await flush();
+    expect(records).toHaveBeenCalledTimes(2);
+    expect(within(screen.getByTestId('dial.search.results')).queryByTestId('dial.log.item.call-1')).toBeNull();
+    expect(within(screen.getByTestId('dial.log')).getByTestId('dial.log.item.call-2')).toBeTruthy();
   });
 
   it('folds the pad when the search opens or a list is touched', async () => {

@@ -76,12 +76,16 @@ export function DialHomePage(): React.JSX.Element {
   const logList = useRef<ListHandle | null>(null);
   const searchList = useRef<ListHandle | null>(null);
   const pendingSearch = useRef(false);
+  // Whether the open search layer shows a search yet; until a text is confirmed it stays blank.
+  const searched = useRef(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const titleHeight = useRef(new Animated.Value(TITLE_BAR_HEIGHT)).current;
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
+    // This run's own flag: a mount that is undone before the host answered must not subscribe.
+    let active = true;
     let subscription: TellCallSubscription | undefined;
 
     const onCallUpdate = (update: CallUpdate): void => {
@@ -96,7 +100,8 @@ export function DialHomePage(): React.JSX.Element {
       clearTimeout(reloadTimer.current);
       reloadTimer.current = setTimeout(() => {
         reloadTimer.current = undefined;
-        (showSearchRef.current ? searchList : logList).current?.startLoad();
+        // A layer with no search yet has nothing to refresh; the log behind it is brought up to date.
+        (showSearchRef.current && searched.current ? searchList : logList).current?.startLoad();
       }, RELOAD_DELAY_MS);
     };
 
@@ -104,7 +109,7 @@ export function DialHomePage(): React.JSX.Element {
     (async () => {
       const persisted = await getRecordStatus();
       const records = await getRecording();
-      if (!mounted.current) return;
+      if (!active) return;
       if (records.length === 0) {
         persistedRef.current = {};
         void saveRecordStatus({});
@@ -117,6 +122,7 @@ export function DialHomePage(): React.JSX.Element {
     })().catch(error => console.warn('dial tab: local records failed', error));
 
     return () => {
+      active = false;
       mounted.current = false;
       subscription?.remove();
       clearTimeout(reloadTimer.current);
@@ -177,6 +183,7 @@ export function DialHomePage(): React.JSX.Element {
   const closeSearch = useCallback(() => {
     showSearchRef.current = false;
     pendingSearch.current = false;
+    searched.current = false;
     setShowSearch(false);
     Animated.timing(titleHeight, {
       toValue: TITLE_BAR_HEIGHT,
@@ -189,6 +196,7 @@ export function DialHomePage(): React.JSX.Element {
 
   const confirmSearch = useCallback((text: string) => {
     keywordRef.current = typeof text === 'string' ? text : '';
+    searched.current = true;
     if (searchList.current) searchList.current.startLoad();
     else pendingSearch.current = true;
   }, []);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showActionSheetModal, showAlert } from 'bl-ui';
 import { callPublicTell, callTell, getSimNum, linkH5 } from '../services/bridge';
 import { ApiError } from '../services/http';
+import { getState } from '../services/store';
 import { selectBlack, selectCallCount } from '../customers';
 import * as service from './callService';
 import { checkPhone, tellCallPhone } from './callFlow';
@@ -10,7 +11,7 @@ import { localDate } from './callFlow/format';
 jest.mock('bl-ui', () => ({ showAlert: jest.fn(), showActionSheetModal: jest.fn(), showToast: jest.fn() }));
 jest.mock('../common', () => ({ Toast: jest.fn() }));
 jest.mock('../services/store', () => ({
-  getState: () => ({ user: { userInfo: { id: 7, name: '张三', organization_id: 3 } } }),
+  getState: jest.fn(() => ({ user: { userInfo: { id: 7, name: '张三', organization_id: 3 } } })),
 }));
 jest.mock('../services/bridge', () => ({
   callTell: jest.fn(),
@@ -450,6 +451,15 @@ describe('tellCallPhone', () => {
     mocked(service.selectCallAgentsCurrent).mockClear();
     await expect(tellCallPhone(request())).resolves.toMatchObject({ success: true });
     expect(service.selectCallAgentsCurrent).not.toHaveBeenCalled();
+  });
+
+  it('fails without rejecting when the signed-in user cannot be read', async () => {
+    await setUp({ features: { 6: false } });
+    mocked(getState).mockImplementationOnce(() => {
+      throw new Error('no store yet');
+    });
+    await expect(tellCallPhone(request())).resolves.toEqual({ success: false });
+    expect(callTell).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -29,8 +29,9 @@ export type { CallMode, CallRequest } from './callFlow/types';
  * `notXiaohao` (the batch call page): no line choice, always an ordinary call.
  */
 export async function tellCallPhone(request: Partial<CallRequest>, notXiaohao = false): Promise<CallResult> {
-  const run: CallRun = { call: normalise(request), userId: getState().user.userInfo.id, account: {} };
   try {
+    // Inside the guard: even reading the signed-in user must not turn into a rejection.
+    const run: CallRun = { call: normalise(request), userId: getState().user.userInfo.id, account: {} };
     return await placeAfterChecks(run, notXiaohao === true);
   } catch (e) {
     if (e instanceof CallStop) return e.result;

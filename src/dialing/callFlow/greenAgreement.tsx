@@ -120,8 +120,9 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingVertical: 8 },
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
   text: { fontSize: 14, lineHeight: 22, color: 'rgba(0, 0, 0, 0.6)' },
+  // A fixed width: a browser input is wide by default and would break the paragraph onto lines of its own.
   input: {
-    minWidth: 56,
+    width: 60,
     height: 22,
     paddingVertical: 0,
     paddingHorizontal: 4,

@@ -207,6 +207,18 @@ describe('number line and folding', () => {
     expect(numberText()).toBe('5');
   });
 
+  it('finishes opening the number line when a fold starts during it', () => {
+    mount();
+    typeDigits('5');
+    advance(100 + 150);
+    fireEvent.press(screen.getByTestId('dial.pad.fold'));
+    advance(300);
+    fireEvent.press(screen.getByTestId('dial.pad.unfold'));
+    advance(300);
+    expect(StyleSheet.flatten(screen.getByTestId('dial.pad.lines').props.style).height).toBe(77);
+    expect(panelStyle().height).toBe(353);
+  });
+
   it('ignores a second toggle while the panel moves', () => {
     const { onShowChange } = mount();
     fireEvent.press(screen.getByTestId('dial.pad.unfold'));

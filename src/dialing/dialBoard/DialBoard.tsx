@@ -52,6 +52,16 @@ function areaOf(envelope: unknown): string {
   return typeof area === 'string' ? area : '';
 }
 
+// Drawn, not a glyph: the copy sign is missing from many phone and browser fonts.
+function CopyIcon(): React.JSX.Element {
+  return (
+    <View style={styles.copyIcon}>
+      <View style={[styles.copySheet, styles.copySheetBack]} />
+      <View style={[styles.copySheet, styles.copySheetFront]} />
+    </View>
+  );
+}
+
 function linear(value: Animated.Value, toValue: number): Animated.CompositeAnimation {
   return Animated.timing(value, { toValue, duration: ANIMATION_MS, easing: Easing.linear, useNativeDriver: false });
 }
@@ -142,7 +152,8 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
       if (panelOpenRef.current && !panelMoving.current) {
         animations.push(linear(panelHeight, wanted ? DialBoardSizes.panelWithNumber : DialBoardSizes.panel));
       }
-      Animated.parallel(animations).start(() => {
+      // A fold that takes over the panel height must not leave the number line half open.
+      Animated.parallel(animations, { stopTogether: false }).start(() => {
         lineMoving.current = false;
       });
     }, NUMBER_LINE_CHECK_MS);
@@ -201,7 +212,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
         ]}
       >
         <View style={[styles.content, { width: screenWidth }]}>
-          <Animated.View style={[styles.numberLines, { height: lineHeight }]}>
+          <Animated.View testID="dial.pad.lines" style={[styles.numberLines, { height: lineHeight }]}>
             <View style={styles.numberLine}>
               <View style={styles.lineSide} />
               <Text testID="dial.pad.number" style={styles.numberText} numberOfLines={1} ellipsizeMode="head">
@@ -252,7 +263,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
               onPress={paste}
               style={({ pressed }) => [styles.bottomKey, pressed && styles.pressed]}
             >
-              <Text style={styles.bottomIcon}>⧉</Text>
+              <CopyIcon />
               <Text style={styles.bottomText}>粘贴</Text>
             </Pressable>
             <View style={styles.bottomKey}>
@@ -315,6 +326,10 @@ const styles = StyleSheet.create({
   bottomKey: { flex: 1, height: DialBoardSizes.bottomRow, alignItems: 'center', justifyContent: 'center' },
   bottomIcon: { fontSize: 20, color: '#595959' },
   bottomText: { fontSize: 12, color: '#595959', marginTop: 2 },
+  copyIcon: { width: 20, height: 22 },
+  copySheet: { position: 'absolute', width: 14, height: 16, borderRadius: 2, borderWidth: 1.5, borderColor: '#595959' },
+  copySheetBack: { top: 0, right: 0 },
+  copySheetFront: { bottom: 0, left: 0, backgroundColor: '#ffffff' },
   callKey: {
     width: DialBoardSizes.callKey,
     height: DialBoardSizes.callKey,
