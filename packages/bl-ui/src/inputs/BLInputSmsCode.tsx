@@ -142,6 +142,7 @@ export function BLInputSmsCode({
         accessibilityState={{ disabled: btnDisabled }}
         onPress={onPressGet}
         hitSlop={8}
+        style={styles.btn}
         testID={testID ? `${testID}.send` : undefined}
       >
         <Text style={[styles.btnText, btnDisabled && styles.btnTextDisabled]}>{btnText}</Text>
@@ -151,6 +152,7 @@ export function BLInputSmsCode({
 }
 
 const styles = StyleSheet.create({
+  btn: { flexShrink: 0, marginLeft: 8 },
   btnText: { fontSize: 15, color: BLColors.warning },
   btnTextDisabled: { color: 'rgba(0, 0, 0, 0.4)' },
 });

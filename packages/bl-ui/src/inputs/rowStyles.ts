@@ -13,6 +13,7 @@ export const rowStyles = StyleSheet.create({
     borderBottomColor: BLColors.line,
   },
   text: { fontSize: 17, color: BLColors.text },
-  field: { flex: 1, fontSize: 17, color: BLColors.text },
+  // minWidth 0: a browser input will not shrink below its own default width otherwise.
+  field: { flex: 1, minWidth: 0, fontSize: 17, color: BLColors.text },
   signInLabel: { width: 102, fontSize: 17, color: BLColors.textSecondary },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { BLColors } from '../theme';
 import { getModalState, subscribeModals } from './registry';
+import type { BLRootModal } from './registry';
 
 export interface OverlayContainerProps {
   noMask?: boolean;
@@ -26,6 +27,32 @@ export function OverlayContainer({ noMask, bgClear, children }: OverlayContainer
   );
 }
 
+interface OverlayBoundaryProps {
+  modal: BLRootModal;
+  children?: ReactNode;
+}
+
+/**
+ * Overlays sit outside every page's error boundary: one that fails to draw (a server value it
+ * cannot show) would otherwise take the whole client down. It is dropped instead, mask included.
+ */
+class OverlayBoundary extends React.Component<OverlayBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn(`BLModalRoot: overlay ${this.props.modal.key} failed to draw`, error instanceof Error ? error.message : String(error));
+    this.props.modal.remove();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 export interface BLModalRootProps {
   children?: ReactNode;
 }
@@ -37,9 +64,11 @@ export function BLModalRoot({ children }: BLModalRootProps): React.JSX.Element {
     <View style={styles.root}>
       {children}
       {modals.map((modal) => (
-        <OverlayContainer key={modal.key} noMask={modal.noMask} bgClear={modal.bgClear}>
-          {modal.children}
-        </OverlayContainer>
+        <OverlayBoundary key={modal.key} modal={modal}>
+          <OverlayContainer noMask={modal.noMask} bgClear={modal.bgClear}>
+            {modal.children}
+          </OverlayContainer>
+        </OverlayBoundary>
       ))}
     </View>
   );

@@ -43,6 +43,9 @@ describe('showPopup', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     advance(150);
     expect(screen.getByTestId('bl.popup')).toHaveStyle({ height: 100 });
+    // A second tap while it shrinks is the same close.
+    fireEvent.press(screen.getByTestId('bl.popup.mask'));
+    expect(onClick).toHaveBeenCalledTimes(1);
     advance(150);
     expect(screen.queryByTestId('bl.popup')).toBeNull();
   });

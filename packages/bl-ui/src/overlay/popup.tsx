@@ -20,6 +20,8 @@ export interface ShowPopupOptions {
 interface PopupOwner {
   modal?: BLRootModal;
   panelHeight: Animated.Value;
+  /** Set by the first closing press: a second tap while it shrinks must not run `onClick` again. */
+  closing?: boolean;
 }
 
 // Only the pop-up shown last is managed: hidePopup shrinks this one.
@@ -39,7 +41,8 @@ function Popup({ height, closeOnClickOverlay, onClick, owner, children }: PopupP
   }, [owner, height]);
 
   const onLayerPress = (): void => {
-    if (!closeOnClickOverlay) return;
+    if (!closeOnClickOverlay || owner.closing) return;
+    owner.closing = true;
     onClick?.();
     // Remove this pop-up itself (when the shrink ends, and by a timer in case the animation
     // never reports), not "the" pop-up: one shown meanwhile must survive.

@@ -109,3 +109,32 @@ describe('BLModalRoot', () => {
     if ('bgClear' in flags) expect(layer).not.toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.3)' });
   });
 });
+
+describe('BLModalRoot with an overlay that fails to draw', () => {
+  function Broken(): React.JSX.Element {
+    throw new Error('cannot draw this value');
+  }
+
+  it('drops that overlay and its mask, and keeps the page and the other overlays', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      render(
+        <BLModalRoot>
+          <Text>page</Text>
+        </BLModalRoot>,
+      );
+      act(() => {
+        new BLRootModal({ children: <Text>kept</Text> });
+        showModal({ type: 'toast', children: <Broken /> });
+      });
+      expect(screen.getByText('page')).toBeTruthy();
+      expect(screen.getByText('kept')).toBeTruthy();
+      expect(screen.getAllByTestId('bl.overlay.mask')).toHaveLength(1);
+      expect(currentModal('toast')).toBeUndefined();
+    } finally {
+      error.mockRestore();
+      warn.mockRestore();
+    }
+  });
+});

@@ -22,6 +22,7 @@ const colours = (id: number) => ({
   background: StyleSheet.flatten(chip(id).props.style).backgroundColor,
   text: StyleSheet.flatten(screen.getByText(id === 99 ? '无色标签' : `标签${id}`).props.style).color,
 });
+const colours7 = () => StyleSheet.flatten(screen.getByText('可用').props.style).color;
 const ids = (list: BLLabel[]) => list.map((l) => l.id);
 
 beforeEach(() => jest.mocked(showToast).mockClear());
@@ -67,6 +68,23 @@ describe('BLLabels', () => {
     expect(screen.getByText('客户等级')).toBeTruthy();
     expect(screen.queryByText('空分组')).toBeNull();
     expect(screen.queryByTestId('labels.group.b')).toBeNull();
+  });
+
+  it('draws the usable part of broken server groups and accepts a missing chosen list', () => {
+    const broken = [null, { group_id: 'x', group_name: '坏数据', labels: null }, { group_id: 'y', group_name: '部分', labels: [null, { id: 7, content: '可用' }] }];
+    const onChange = jest.fn();
+    render(<BLLabels groups={broken as unknown as BLLabelGroup[]} selectedLabels={null as unknown as BLLabel[]} onChange={onChange} testID="labels" />);
+    expect(screen.queryByText('坏数据')).toBeNull();
+    expect(screen.getByText('部分')).toBeTruthy();
+    tap(7);
+    expect(ids(onChange.mock.lastCall[0])).toEqual([7]);
+    expect(colours7()).toBe('#f47721');
+  });
+
+  it('draws nothing for groups that are not a list', () => {
+    render(<BLLabels groups={null as unknown as BLLabelGroup[]} testID="labels" />);
+    expect(screen.getByTestId('labels')).toBeTruthy();
+    expect(screen.queryByTestId(/^labels\.group\./)).toBeNull();
   });
 
   it('shows the owner’s chosen labels and replaces its own by a new list', () => {

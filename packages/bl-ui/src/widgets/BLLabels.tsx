@@ -37,17 +37,31 @@ export function chipTint(color: string | null | undefined): { text: string; back
   return { text, background: `${text}4D` };
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object';
+}
+
+/** The groups worth drawing: server lists may be missing or hold broken entries. */
+function drawnGroups(groups: unknown): { group: BLLabelGroup; labels: BLLabel[] }[] {
+  if (!Array.isArray(groups)) return [];
+  return groups.filter(isRecord).flatMap((group) => {
+    const labels = Array.isArray(group.labels) ? (group.labels.filter(isRecord) as unknown as BLLabel[]) : [];
+    return labels.length > 0 ? [{ group: group as unknown as BLLabelGroup, labels }] : [];
+  });
+}
+
 /** Label groups as chips; at most ten labels can be chosen. */
 export function BLLabels({ groups, onChange, selectedLabels, style, testID }: BLLabelsProps): React.JSX.Element {
-  const [chosen, setChosen] = useState<BLLabel[]>(() => [...(selectedLabels ?? [])]);
+  const owned = (): BLLabel[] => (Array.isArray(selectedLabels) ? (selectedLabels as unknown[]).filter(isRecord) : []) as unknown as BLLabel[];
+  const [chosen, setChosen] = useState<BLLabel[]>(owned);
   // Compared by ids: an owner that passes an equal list anew on each render must not reset the choice.
-  const ownerIds = (selectedLabels ?? []).map((l) => String(l.id)).join(',');
+  const ownerIds = owned().map((l) => String(l.id)).join(',');
   const lastOwnerIds = useRef(ownerIds);
 
   useEffect(() => {
     if (ownerIds === lastOwnerIds.current) return;
     lastOwnerIds.current = ownerIds;
-    setChosen([...(selectedLabels ?? [])]);
+    setChosen(owned());
   }, [ownerIds, selectedLabels]);
 
   const onPress = (label: BLLabel): void => {
@@ -66,32 +80,30 @@ export function BLLabels({ groups, onChange, selectedLabels, style, testID }: BL
 
   return (
     <ScrollView style={style} contentContainerStyle={styles.page} testID={testID}>
-      {groups
-        .filter((group) => Array.isArray(group.labels) && group.labels.length > 0)
-        .map((group) => (
-          <View key={String(group.group_id)} style={styles.group} testID={testID ? `${testID}.group.${group.group_id}` : undefined}>
-            <Text style={styles.groupName}>{group.group_name}</Text>
-            <View style={styles.chips}>
-              {(group.labels ?? []).map((label) => {
-                const on = chosen.some((c) => c.id === label.id);
-                const tint = chipTint(label.color);
-                return (
-                  <Pressable
-                    key={String(label.id)}
-                    onPress={() => onPress(label)}
-                    style={[styles.chip, { backgroundColor: on ? tint.background : IDLE_BACKGROUND }]}
-                    testID={testID ? `${testID}.label.${label.id}` : undefined}
-                    accessibilityState={{ selected: on }}
-                  >
-                    <Text style={[styles.chipText, { color: on ? tint.text : IDLE_TEXT }]} numberOfLines={1}>
-                      {label.content}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+      {drawnGroups(groups).map(({ group, labels }) => (
+        <View key={String(group.group_id)} style={styles.group} testID={testID ? `${testID}.group.${group.group_id}` : undefined}>
+          <Text style={styles.groupName}>{String(group.group_name ?? '')}</Text>
+          <View style={styles.chips}>
+            {labels.map((label) => {
+              const on = chosen.some((c) => c.id === label.id);
+              const tint = chipTint(label.color);
+              return (
+                <Pressable
+                  key={String(label.id)}
+                  onPress={() => onPress(label)}
+                  style={[styles.chip, { backgroundColor: on ? tint.background : IDLE_BACKGROUND }]}
+                  testID={testID ? `${testID}.label.${label.id}` : undefined}
+                  accessibilityState={{ selected: on }}
+                >
+                  <Text style={[styles.chipText, { color: on ? tint.text : IDLE_TEXT }]} numberOfLines={1}>
+                    {String(label.content ?? '')}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
-        ))}
+        </View>
+      ))}
     </ScrollView>
   );
 }
