@@ -92,7 +92,7 @@ function AlertView({ options, control }: { options: ShowAlertOptions; control: A
       onPress={() => press(button)}
       testID={`bl.alert.button.${index}`}
     >
-      <Text style={[styles.buttonText, { color: resolveColor(button.color) }]} numberOfLines={1}>
+      <Text style={[styles.buttonText, { color: resolveColor(button.color) }]} numberOfLines={2}>
         {button.title}
       </Text>
     </Pressable>
@@ -153,10 +153,11 @@ const styles = StyleSheet.create({
   titleBox: { alignItems: 'center' },
   content: { marginTop: 8, fontSize: 14, lineHeight: 20, color: BLColors.textSecondary, textAlign: 'center' },
   buttonRow: { flexDirection: 'row' },
-  button: { height: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  // A long title ("继续外呼，不再提示" beside "取消") wraps to a second line instead of being cut.
+  button: { minHeight: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   buttonInRow: { flex: 1 },
   buttonStacked: { alignSelf: 'stretch' },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: 16, textAlign: 'center' },
   lineTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: BLColors.line },
   lineLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: BLColors.line },
   close: { position: 'absolute', top: 10, right: 10, padding: 4 },
