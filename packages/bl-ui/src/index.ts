@@ -7,3 +7,4 @@ export * from './qr';
 export * from './BLView';
 export * from './screen';
 export * from './theme';
+export * from './lineIcons';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
+import { SearchIcon } from '../lineIcons';
 
 export interface BLSearchBarProps {
   placeholder?: string;
@@ -48,7 +49,9 @@ export function BLSearchBar({
     <View style={[styles.bar, style]} testID={testID}>
       <View style={styles.field}>
         {leftChildren}
-        <Text style={styles.glass}>⌕</Text>
+        <View style={styles.glass}>
+          <SearchIcon size={15} color={BLColors.grey} />
+        </View>
         <TextInput
           ref={input}
           style={styles.input}
@@ -88,7 +91,7 @@ export function BLSearchBar({
 const styles = StyleSheet.create({
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: BLColors.white },
   field: { flex: 1, height: 34, flexDirection: 'row', alignItems: 'center', borderRadius: 17, paddingHorizontal: 12, backgroundColor: BLColors.band },
-  glass: { fontSize: 16, color: BLColors.grey, marginRight: 6 },
+  glass: { marginRight: 6 },
   input: { flex: 1, height: '100%', padding: 0, fontSize: 14, color: BLColors.text },
   clear: { fontSize: 12, color: BLColors.grey, paddingHorizontal: 4 },
   cancel: { height: '100%', justifyContent: 'center', paddingLeft: 12 },
