@@ -114,3 +114,13 @@ it('ignores taps while busy and frees itself after the safety time', async () =>
   await tap();
   expect(mockPhones).toHaveBeenCalledTimes(2);
 });
+
+it('a card that goes away during the 500 ms still hides the loading and reports', async () => {
+  mockPhones.mockResolvedValue(phones('111'));
+  const { onResult, tap } = setup();
+  await tap();
+  screen.unmount();
+  act(() => jest.advanceTimersByTime(500));
+  expect(mockHide).toHaveBeenCalled();
+  expect(onResult).toHaveBeenCalledWith({ success: true, callId: 'c1' });
+});

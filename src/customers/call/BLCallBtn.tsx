@@ -42,28 +42,23 @@ export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps):
   // The ref answers taps at once; the state only dims the icon.
   const busyRef = useRef(false);
   const safety = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
     if (mounted.current) setBusyState(value);
   };
+  // These short steps outlive the card on purpose: they hide the masked loading toast (which would
+  // otherwise block the screen), show the outcome and hand the result to the owner.
   const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
+    setTimeout(fn, ms);
   };
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     return () => {
       mounted.current = false;
       if (safety.current) clearTimeout(safety.current);
-      pending.forEach(clearTimeout);
     };
   }, []);
 

@@ -5,6 +5,9 @@ import type { ColumnDescriptor, CrmRecord } from '../recordsService';
 import { CheckBox, type CheckBoxHandle } from './CheckBox';
 import { CustomerItemValue } from './CustomerItemValue';
 
+// Under the value block's text: the checkbox (20) and the block's own indent (10).
+const CHECK_INDENT = 30;
+
 export interface CustomerItemProps {
   item: CrmRecord;
   entityClass: string;
@@ -71,7 +74,7 @@ export function CustomerItem({
       </View>
       {isContact ? null : (
         <View style={styles.bottom} testID={testID && `${testID}.bottom`}>
-          <Text style={[styles.status, { marginLeft: hideCheck ? 10 : 40 }]} numberOfLines={1}>
+          <Text style={[styles.status, { marginLeft: hideCheck ? 0 : CHECK_INDENT }]} numberOfLines={1}>
             {typeof status === 'string' || typeof status === 'number' ? String(status) : ''}
           </Text>
           {showRevisit ? <Text style={styles.revisit}>{String(revisit)}天未跟进</Text> : null}

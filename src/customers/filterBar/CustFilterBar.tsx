@@ -4,6 +4,7 @@ import { BLColors, BLSearchBar } from 'bl-ui';
 import { dismissKeyboard } from '../../services/bridge';
 import { navigateTo } from '../../services/navigation';
 import { filterRoute } from '../routes';
+import { pressInAtOnce } from './pressInAtOnce';
 
 export interface CustFilterBarProps {
   total: number;
@@ -22,8 +23,19 @@ export interface CustFilterBarProps {
 }
 
 export const TOP_ROW_HEIGHT = 44;
+const ICON_COLOR = '#595959';
 export const SEARCH_ROW_HEIGHT = 52;
 export const COUNT_ROW_HEIGHT = 33;
+
+// Drawn rather than a glyph: the funnel character is missing from common CJK fonts.
+function FunnelIcon(): React.JSX.Element {
+  return (
+    <View style={styles.funnel}>
+      <View style={styles.funnelTop} />
+      <View style={styles.funnelStem} />
+    </View>
+  );
+}
 
 const pressedStyle = ({ pressed }: { pressed: boolean }) => [styles.cell, pressed && styles.pressed];
 
@@ -66,15 +78,16 @@ export function CustFilterBar({
         </Pressable>
         <View style={styles.divider} />
         <Pressable
+          {...pressInAtOnce}
           style={pressedStyle}
           onPressIn={() => navigateTo(filterRoute(type))}
           testID={`${testID}.filter`}
           accessibilityLabel="筛选"
         >
-          <Text style={styles.icon}>⛉</Text>
+          <FunnelIcon />
         </Pressable>
         <View style={styles.divider} />
-        <Pressable style={pressedStyle} onPressIn={() => onClick(1)} testID={`${testID}.sort`} accessibilityLabel="排序">
+        <Pressable {...pressInAtOnce} style={pressedStyle} onPressIn={() => onClick(1)} testID={`${testID}.sort`} accessibilityLabel="排序">
           <Text style={[styles.icon, select.show && select.index === 1 && styles.accent]}>⇅</Text>
         </Pressable>
         <View style={styles.divider} />
@@ -124,7 +137,19 @@ const styles = StyleSheet.create({
   accent: { color: BLColors.theme },
   cell: { width: 44, height: TOP_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  icon: { fontSize: 18, color: '#595959' },
+  icon: { fontSize: 18, color: ICON_COLOR },
+  funnel: { alignItems: 'center' },
+  funnelTop: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 7,
+    borderRightWidth: 7,
+    borderTopWidth: 8,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: ICON_COLOR,
+  },
+  funnelStem: { width: 3, height: 6, backgroundColor: ICON_COLOR },
   divider: { width: StyleSheet.hairlineWidth, height: 16, backgroundColor: '#e5e5e5' },
   searchClip: { overflow: 'hidden' },
   searchRow: { height: SEARCH_ROW_HEIGHT, justifyContent: 'center' },

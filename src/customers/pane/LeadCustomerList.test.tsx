@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { linkH5 } from '../../services/bridge';
 import { EventChannels } from '../../services/eventChannels';
@@ -142,6 +143,26 @@ describe('menus and search', () => {
     fireEvent.press(screen.getByTestId('customer.lead.filterbar.searchbar.cancel'));
     await flush();
     expect(mockSelect).toHaveBeenCalledTimes(2);
+  });
+
+  it('the search-field panel grows from 0 again after another drop-down closed it', async () => {
+    jest.useFakeTimers();
+    await mount();
+    const height = () => StyleSheet.flatten(screen.getByTestId('customer.lead.fields').props.style).height;
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.search'));
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.field'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(height()).toBe(228);
+    // The view cell closes the panel at once and opens its menu 400 ms later; picking closes that.
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.view'));
+    await act(async () => jest.advanceTimersByTime(450));
+    fireEvent.press(screen.getByTestId('customer.lead.menu.item.0'));
+    await act(async () => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByTestId('customer.lead.filterbar.field'));
+    expect(height()).toBe(0);
+    act(() => jest.advanceTimersByTime(400));
+    expect(height()).toBe(228);
+    jest.useRealTimers();
   });
 
   it('a chosen search field without text does not reload; the next search carries it', async () => {

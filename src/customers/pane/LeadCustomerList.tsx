@@ -110,6 +110,8 @@ export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Ele
         animatePanel(0);
         later(200, closeAll);
       } else {
+        // Closed by another drop-down, the panel may still be at full height; it always grows from 0.
+        panel.setValue(0);
         setShow(true);
         setShowMenu(true);
         later(100, () => animatePanel(PANEL_HEIGHT));
@@ -253,5 +255,13 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderBottomColor: '#fff',
   },
-  panelBody: { backgroundColor: '#fff', borderRadius: 4, maxHeight: PANEL_HEIGHT - 6, overflow: 'hidden' },
+  // Bordered: the panel lies over white cards.
+  panelBody: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d9d9d9',
+    maxHeight: PANEL_HEIGHT - 6,
+    overflow: 'hidden',
+  },
 });
