@@ -8,3 +8,4 @@ export type { BLButtonProps } from './BLButton';
 export { LeftButton, RightTxtButton, BLCloseIcon } from './headerButtons';
 export type { LeftButtonProps, RightTxtButtonProps, BLCloseIconProps } from './headerButtons';
 export { BackArrow, CrossGlyph } from './icons';
+export { touchDownProps } from './touchDown';

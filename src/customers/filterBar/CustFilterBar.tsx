@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BLColors, BLSearchBar } from 'bl-ui';
+import { BLColors, BLSearchBar, FilterIcon, SearchIcon } from 'bl-ui';
 import { dismissKeyboard } from '../../services/bridge';
 import { navigateTo } from '../../services/navigation';
 import { filterRoute } from '../routes';
-import { pressInAtOnce } from './pressInAtOnce';
+import { touchDownProps } from '../../common';
 
 export interface CustFilterBarProps {
   total: number;
@@ -26,16 +26,6 @@ export const TOP_ROW_HEIGHT = 44;
 const ICON_COLOR = '#595959';
 export const SEARCH_ROW_HEIGHT = 52;
 export const COUNT_ROW_HEIGHT = 33;
-
-// Drawn rather than a glyph: the funnel character is missing from common CJK fonts.
-function FunnelIcon(): React.JSX.Element {
-  return (
-    <View style={styles.funnel}>
-      <View style={styles.funnelTop} />
-      <View style={styles.funnelStem} />
-    </View>
-  );
-}
 
 const pressedStyle = ({ pressed }: { pressed: boolean }) => [styles.cell, pressed && styles.pressed];
 
@@ -78,21 +68,21 @@ export function CustFilterBar({
         </Pressable>
         <View style={styles.divider} />
         <Pressable
-          {...pressInAtOnce}
+          {...touchDownProps}
           style={pressedStyle}
           onPressIn={() => navigateTo(filterRoute(type))}
           testID={`${testID}.filter`}
           accessibilityLabel="筛选"
         >
-          <FunnelIcon />
+          <FilterIcon size={16} color={ICON_COLOR} />
         </Pressable>
         <View style={styles.divider} />
-        <Pressable {...pressInAtOnce} style={pressedStyle} onPressIn={() => onClick(1)} testID={`${testID}.sort`} accessibilityLabel="排序">
+        <Pressable {...touchDownProps} style={pressedStyle} onPressIn={() => onClick(1)} testID={`${testID}.sort`} accessibilityLabel="排序">
           <Text style={[styles.icon, select.show && select.index === 1 && styles.accent]}>⇅</Text>
         </Pressable>
         <View style={styles.divider} />
         <Pressable style={pressedStyle} onPress={() => toggleSearch(!open)} testID={`${testID}.search`} accessibilityLabel="搜索">
-          <Text style={[styles.icon, open && styles.accent]}>⌕</Text>
+          <SearchIcon size={17} color={open ? BLColors.theme : ICON_COLOR} />
         </Pressable>
       </View>
       <Animated.View style={[styles.searchClip, { height: rowHeight }]} testID={`${testID}.searchrow`} accessibilityElementsHidden={!open}>
@@ -138,18 +128,6 @@ const styles = StyleSheet.create({
   cell: { width: 44, height: TOP_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   icon: { fontSize: 18, color: ICON_COLOR },
-  funnel: { alignItems: 'center' },
-  funnelTop: {
-    width: 0,
-    height: 0,
-    borderLeftWidth: 7,
-    borderRightWidth: 7,
-    borderTopWidth: 8,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: ICON_COLOR,
-  },
-  funnelStem: { width: 3, height: 6, backgroundColor: ICON_COLOR },
   divider: { width: StyleSheet.hairlineWidth, height: 16, backgroundColor: '#e5e5e5' },
   searchClip: { overflow: 'hidden' },
   searchRow: { height: SEARCH_ROW_HEIGHT, justifyContent: 'center' },

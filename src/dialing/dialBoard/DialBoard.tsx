@@ -3,12 +3,11 @@
 // log behind it can be read.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SCREEN_WIDTH } from 'bl-ui';
-import { Toast } from '../../common';
+import { DeleteIcon, SCREEN_WIDTH } from 'bl-ui';
+import { Toast, touchDownProps } from '../../common';
 import { getString } from '../../platform/clipboard';
 import { selectPhoneAttribution } from '../callService';
 import { callRefusal, pasteOutcome, REGION_MIN_LENGTH } from './formatPhoneNumber';
-import { touchDownProps } from './touchDown';
 
 export const DialBoardSizes = {
   numberLines: 77,
@@ -225,7 +224,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
                 onPressIn={deleteLast}
                 style={styles.lineSide}
               >
-                <Text style={styles.deleteIcon}>⌫</Text>
+                <DeleteIcon size={26} color="#595959" />
               </Pressable>
             </View>
             <View style={styles.regionLine}>
@@ -316,7 +315,6 @@ const styles = StyleSheet.create({
   lineSide: { width: 56, height: DialBoardSizes.numberLine, alignItems: 'center', justifyContent: 'center' },
   numberText: { flex: 1, textAlign: 'center', fontSize: 28, color: '#171a1d' },
   regionText: { flex: 1, textAlign: 'center', fontSize: 13, color: '#8c8c8c' },
-  deleteIcon: { fontSize: 22, color: '#595959' },
   keyRow: { height: DialBoardSizes.keyRow, flexDirection: 'row' },
   key: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   keyHighlight: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
