@@ -207,3 +207,15 @@ test('tapping a card opens its detail route in the host', async ({ page }) => {
     .poll(async () => (await hostLog(page)).filter((e) => e.name === 'RNNative.linkH5').map((e) => e.args[0]))
     .toEqual([`#/leads-details/${id!}/sales-activities`]);
 });
+
+test('a quick click on the sort icon opens the sorts, and choosing one reloads the list in that order', async ({ page, request }) => {
+  const client = await openCustomerTab(page);
+  await expect.poll(async () => (await cardIds(client, 'lead')).length).toBeGreaterThan(0);
+  await request.delete('/__sandbox/requests');
+  await client.getByTestId('customer.lead.filterbar.sort').click();
+  await expect(client.getByTestId('customer.lead.menu.item.1')).toContainText('最新创建');
+  await client.getByTestId('customer.lead.menu.item.1').click();
+  await expect
+    .poll(async () => (await listRequests(request, 'lead')).map((r) => [queryValue(r, 'sort'), queryValue(r, 'order')]))
+    .toContainEqual(['created_at', 'desc']);
+});
