@@ -45,8 +45,8 @@ jest.mock('bl-ui', () => {
     );
   });
   return {
+    ...jest.requireActual('bl-ui'),
     BLListView,
-    BLSearchBar: jest.requireActual('bl-ui').BLSearchBar,
     showToast: jest.fn(),
     hiddenLoading: jest.fn(),
     SCREEN_WIDTH: () => 375,

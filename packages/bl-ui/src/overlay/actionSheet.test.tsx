@@ -1,9 +1,8 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BLModalRoot } from './BLModalRoot';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useOverlayRoot } from './testRoot';
 import { actionSheetHeight, hiddenActionSheetModal, showActionSheetModal } from './actionSheet';
 import type { ActionSheetItem, ShowActionSheetOptions } from './actionSheet';
-import { removeAllModals } from './registry';
 import { showAlert } from './alert';
 
 const ICON = { uri: 'leave.png' };
@@ -22,18 +21,7 @@ function open(options: Partial<ShowActionSheetOptions> & { data: ActionSheetItem
 
 const sheet = () => screen.queryByTestId('bl.actionSheet');
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  render(<BLModalRoot />);
-});
-
-afterEach(() => {
-  act(() => {
-    removeAllModals();
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+useOverlayRoot();
 
 describe('measures', () => {
   it.each([

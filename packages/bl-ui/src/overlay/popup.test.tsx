@@ -1,26 +1,14 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BLModalRoot } from './BLModalRoot';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useOverlayRoot } from './testRoot';
 import { hidePopup, showPopup } from './popup';
-import { removeAllModals } from './registry';
 
 function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  render(<BLModalRoot />);
-});
-
-afterEach(() => {
-  act(() => {
-    removeAllModals();
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+useOverlayRoot();
 
 describe('showPopup', () => {
   it.each([

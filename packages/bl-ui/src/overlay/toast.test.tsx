@@ -1,7 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BLModalRoot } from './BLModalRoot';
-import { removeAllModals } from './registry';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useOverlayRoot } from './testRoot';
 import { TOAST_DURATION, hiddenLoading, showLoading, showToast } from './toast';
 import type { ShowToastOptions } from './toast';
 
@@ -15,18 +14,7 @@ function advance(ms: number): void {
 
 const LOADING: ShowToastOptions = { title: '请求中...', icon: 'loading', type: 'square', noMask: false, showClose: true };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  render(<BLModalRoot />);
-});
-
-afterEach(() => {
-  act(() => {
-    removeAllModals();
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+useOverlayRoot();
 
 describe('showToast', () => {
   it.each(['success', 'error', 'warning', undefined] as const)('with icon %p goes by itself', (icon) => {
