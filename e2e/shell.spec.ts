@@ -24,6 +24,9 @@ test('start-up shows the loading view, then the dial tab with its three tabs', a
   });
   expect(sawLoading).toBe(true);
   expect((await hostLog(page)).some((e) => e.name === 'RNNative.hideLoading')).toBe(true);
+  await expect(client.getByTestId('dial.pad.key.1')).toBeVisible();
+  // The pad opens with a 300 ms animation; the picture is for people, so let it settle.
+  await page.waitForTimeout(600);
   await page.getByTestId('host.phone').screenshot({ path: test.info().outputPath('dial-tab.png') });
 });
 
