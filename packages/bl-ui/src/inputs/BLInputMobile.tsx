@@ -1,9 +1,8 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Text, View } from 'react-native';
-import { BLTextInput } from './BLTextInput';
 import type { BLTextInputProps } from './BLTextInput';
 import { rowStyles } from './rowStyles';
-import { convertsToNumber } from './signInText';
+import { SignInNumberField } from './signInText';
 
 export interface BLInputMobileProps extends Omit<BLTextInputProps, 'onInput' | 'defaultValue'> {
   label?: string;
@@ -22,26 +21,17 @@ export function BLInputMobile({
   testID,
   ...fieldProps
 }: BLInputMobileProps): React.JSX.Element {
-  const [text, setText] = useState(defaultValue);
   return (
     <View style={rowStyles.row} testID={testID ? `${testID}.row` : undefined}>
       <Text style={rowStyles.signInLabel}>{label}</Text>
       {hiddenAreaCode ? null : <Text style={[rowStyles.text, { marginRight: 12 }]}>+86</Text>}
-      <BLTextInput
-        value={text}
+      <SignInNumberField
+        defaultValue={defaultValue}
         placeholder="请输入手机号"
         maxlength={11}
-        type="number"
-        onInput={(event) => {
-          const next = event.detail.value;
-          if (!convertsToNumber(next)) return;
-          setText(next);
-          onChangeValue?.(next);
-        }}
-        // The caller's value, disabled, placeholder or maxlength win over the row's own.
+        onChangeValue={onChangeValue}
         {...fieldProps}
         testID={testID}
-        style={rowStyles.field}
       />
     </View>
   );

@@ -1,10 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BLColors } from '../theme';
-import { BLTextInput } from './BLTextInput';
 import type { BLTextInputProps } from './BLTextInput';
 import { rowStyles } from './rowStyles';
-import { convertsToNumber } from './signInText';
+import { SignInNumberField } from './signInText';
 
 /**
  * Asked when the get-code button is tapped. It answers yes (start the countdown) or no by returning a
@@ -38,7 +37,6 @@ export function BLInputSmsCode({
   testID,
   ...fieldProps
 }: BLInputSmsCodeProps): React.JSX.Element {
-  const [text, setText] = useState('');
   const [btnText, setBtnText] = useState(smsCodeBtnTitle);
   const [btnDisabled, setBtnDisabled] = useState(disabled);
   const btnDisabledNow = useRef(disabled);
@@ -122,20 +120,12 @@ export function BLInputSmsCode({
   return (
     <View style={rowStyles.row} testID={testID ? `${testID}.row` : undefined}>
       <Text style={rowStyles.signInLabel}>{label}</Text>
-      <BLTextInput
-        value={text}
+      <SignInNumberField
         placeholder="请输入验证码"
         maxlength={6}
-        type="number"
-        onInput={(event) => {
-          const next = event.detail.value;
-          if (!convertsToNumber(next)) return;
-          setText(next);
-          onChangeValue?.(next);
-        }}
+        onChangeValue={onChangeValue}
         {...fieldProps}
         testID={testID}
-        style={rowStyles.field}
       />
       <Pressable
         accessibilityRole="button"
