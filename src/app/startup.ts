@@ -1,6 +1,7 @@
 // Start-up properties from the host, and the start-up state built from them and the cache.
 import { mask } from '../services/mask';
 import { defaultUser } from '../services/store';
+import { isRecord } from '../services/json';
 
 export interface StartupProps {
   commonInfo?: Record<string, unknown>;
@@ -9,8 +10,6 @@ export interface StartupProps {
   initParams?: Record<string, unknown>;
   [key: string]: unknown;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Host properties are outside input: keep only what has the expected form. */
 export function parseStartupProps(raw: unknown): StartupProps {

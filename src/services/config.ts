@@ -4,6 +4,7 @@
 import { addSecret, mask } from './mask';
 import { settings } from './settings';
 import { addEvent, sensorsTrack } from './telemetry';
+import { isRecord } from './json';
 
 export interface Configs {
   /** "hybrid" (stand-alone app), "wxHybrid" (WeCom), or absent when the host handed over none */
@@ -78,8 +79,6 @@ const defaults = (): Configs =>
   });
 
 let configs: Readonly<Configs> = defaults();
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A text property: texts as they are, numbers as their text, anything else absent. */
 function textProp(v: unknown): string | undefined {

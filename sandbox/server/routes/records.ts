@@ -13,6 +13,7 @@ import {
   type Kind,
   type RecordRow,
 } from './recordsShared';
+import { isRecord } from '../../../src/services/json';
 
 const MAX_PER_PAGE = 100;
 
@@ -269,8 +270,6 @@ function customs(ctx: RouteContext) {
     ],
   });
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function formatNow(d: Date): string {
   return `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { hiddenLoading, showAlert, showToast } from 'bl-ui';
 import { tellCallPhone, type CallRequest } from '../../dialing';
 import { selectCustomerPhones, type CrmRecord, type PhoneEntry } from '../recordsService';
+import { isRecord } from '../../services/json';
 
 export interface BLCallBtnProps {
   callItem: CrmRecord;
@@ -13,8 +14,6 @@ export interface BLCallBtnProps {
 
 /** After this long the button works again, whatever became of the requests. */
 export const CALL_SAFETY_MS = 50000;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function showRequesting(): void {
   showToast({ title: '请求中...', icon: 'loading', type: 'square', noMask: false, showClose: true });

@@ -1,6 +1,7 @@
 // The caption-and-value rows of a record card, computed from the record and the user's columns.
 import dayjs from 'dayjs';
 import type { ColumnDescriptor, CrmRecord } from '../recordsService';
+import { isRecord } from '../../services/json';
 
 /** Shown elsewhere on the card, never as rows. */
 export const EXCLUDED_COLUMNS: readonly string[] = [
@@ -26,9 +27,6 @@ export interface CardRows {
   /** names of every visible column, for the bottom bar */
   visibleColumns: string[];
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 

@@ -2,6 +2,7 @@
 // component so every rule (which choice reloads, how filters merge) is plain data.
 import type { LeadSortOptionState, PermissionsState } from '../../services/store';
 import { selectLeads, subjectOf, type ColumnDescriptor, type CrmRecord, type ListParams } from '../recordsService';
+import { isRecord } from '../../services/json';
 
 export interface ViewOption {
   label: string;
@@ -22,7 +23,6 @@ export interface PaneOptions {
   fields: SearchField[];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 

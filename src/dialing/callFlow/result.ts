@@ -1,7 +1,8 @@
 // Results of a call run. A run always ends with one of these values, never with a rejection:
 // the callers only toast `message` (or their own fallback text).
+import { isRecord, type JsonRecord } from '../../services/json';
 
-export type JsonRecord = Record<string, unknown>;
+export { isRecord, type JsonRecord };
 
 /** The host's answer to placing the call, or a failure value of the flow. */
 export type CallResult = {
@@ -10,8 +11,6 @@ export type CallResult = {
   message?: string;
   [key: string]: unknown;
 };
-
-export const isRecord = (v: unknown): v is JsonRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The `data` record of an envelope, or an empty record when it has none. */
 export function dataRecord(envelope: unknown): JsonRecord {

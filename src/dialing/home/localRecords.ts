@@ -3,12 +3,11 @@
 import { readJSON, writeJSON } from '../../services/store';
 import { getRecording as hostGetRecording, uploadRecording as hostUploadRecording } from '../../services/bridge';
 import { RecordStatus, type LocalCallRecord, type RecordStatusCode } from '../callService';
+import { isRecord } from '../../services/json';
 
 export const RECORD_STATUS_KEY = 'saveRecordStatus';
 
 export type RecordStatusMap = Record<string, RecordStatusCode>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export function isRecordStatusCode(v: unknown): v is RecordStatusCode {
   return typeof v === 'number' && Object.prototype.hasOwnProperty.call(RecordStatus, v);

@@ -1,7 +1,8 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { getConfig } from '../config';
 import { get } from '../http';
-import { actions, isRecord } from './reducers';
+import { actions } from './reducers';
+import { isRecord } from '../json';
 import { dispatch } from './store';
 import type { LeadSortOptionState, OptionRecord, RootState } from './types';
 

@@ -11,13 +11,10 @@ import {
   type UserInfo,
   type UserState,
 } from './types';
+import { isRecord } from '../json';
 
 // Plain reducers rather than createSlice: the type texts are fixed by the host logs and other
 // screens ("leadSortOption/init" next to "teleSales/INIT"), and createSlice would derive its own.
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function payloadOf(action: UnknownAction): unknown {
   return (action as { payload?: unknown }).payload;

@@ -2,7 +2,9 @@
 // records stay open: fields we do not list pass through untouched, and listed fields are hints
 // that readers still check before use.
 
-export type JsonRecord = { [key: string]: unknown };
+import type { JsonRecord } from '../json';
+
+export type { JsonRecord };
 
 /** One entry of an option list (sort option, quick filter, follow-up status, query field). */
 export type OptionRecord = JsonRecord;
