@@ -2,7 +2,8 @@
 // what it read, so the kit can be looked at (and driven by tests) without the client around it.
 import React, { useState } from 'react';
 import { AppRegistry, Pressable, ScrollView, Text, View } from 'react-native';
-import { BLModalRoot, BLQRScanner, InputsShowcase, OverlayShowcase, WidgetShowcase } from 'bl-ui';
+import { BLModalRoot, BLQRScanner } from 'bl-ui';
+import { InputsShowcase, OverlayShowcase, WidgetShowcase } from 'bl-ui/src/showcase';
 
 function ScannerShowcase(): React.JSX.Element {
   const [codes, setCodes] = useState<string[]>([]);

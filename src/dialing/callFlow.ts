@@ -17,6 +17,7 @@ import { checkBlacklist, checkFormat, checkFrequency, setCallId, setRotationFlag
 import { CallStop } from './callFlow/stop';
 import type { CallRequest, CallRun } from './callFlow/types';
 import { ApiError } from '../services/http';
+import { asText as text } from '../services/json';
 
 export { checkPhone, makeCallId } from './callFlow/format';
 export { getIsShowGreenAgreement, showGreenAgreement, GREEN_AGREEMENT_KEY } from './callFlow/greenAgreement';
@@ -67,8 +68,6 @@ async function placeCall(run: CallRun, publicLine: boolean): Promise<CallResult>
   const answer = await (publicLine ? callPublicTell(json) : callTell(json));
   return hostResult(answer);
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 // Callers may leave fields out; the host always gets the full set of caller fields.
 function normalise(request: Partial<CallRequest>): CallRequest {

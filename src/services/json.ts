@@ -6,3 +6,8 @@ export type JsonRecord = { [key: string]: unknown };
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A text or a number as text; anything else (absent, null, a record) as the empty text. */
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -2,7 +2,7 @@
 // component so every rule (which choice reloads, how filters merge) is plain data.
 import type { LeadSortOptionState, PermissionsState } from '../../services/store';
 import { selectLeads, subjectOf, type ColumnDescriptor, type CrmRecord, type ListParams } from '../recordsService';
-import { isRecord } from '../../services/json';
+import { isRecord, asText as text } from '../../services/json';
 
 export interface ViewOption {
   label: string;
@@ -24,7 +24,6 @@ export interface PaneOptions {
 }
 
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 const SORT_KEYS: Record<string, [keyof LeadSortOptionState, keyof LeadSortOptionState]> = {
   Lead: ['sortOptions', 'queryLeadFields'],

@@ -12,7 +12,7 @@ import {
   type RecordStatusCode,
 } from '../callService';
 import { isRecordStatusCode, type RecordStatusMap } from './localRecords';
-import { isRecord, type JsonRecord } from '../../services/json';
+import { isRecord, type JsonRecord, asText as text } from '../../services/json';
 
 export const PAGE_SIZE = 20;
 export const QUERY_FAILED = '查询失败';
@@ -34,7 +34,6 @@ export type CallLogEntry = {
 /** Call id → the host's record of that call, with its `recordStatus`. */
 export type LocalRecordMap = Record<string, LocalCallRecord>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : undefined;

@@ -15,4 +15,3 @@ export type { BLInputMobileProps } from './BLInputMobile';
 export { BLInputSmsCode } from './BLInputSmsCode';
 export type { BLInputSmsCodeProps, SmsCodeRequest } from './BLInputSmsCode';
 export type { InputRule } from './inputRules';
-export { InputsShowcase } from './InputsShowcase';

@@ -24,4 +24,3 @@ export { showSelectArea, hideSelectArea, SelectAreaPanel } from './selectArea';
 export type { AreaGroup, AreaItem, ShowSelectAreaOptions } from './selectArea';
 export { BLListItems } from './BLListItems';
 export type { BLListItem, BLListItemsProps } from './BLListItems';
-export { WidgetShowcase } from './WidgetShowcase';
