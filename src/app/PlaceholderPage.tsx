@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { createScaledStyles } from '../common/layout';
 
 // Stands in for pages that are not built yet, so every route of the table opens something. It names the
 // route rather than looking its title up: the page table loads this module, and the header shows the title.
@@ -16,7 +17,7 @@ export default function PlaceholderPage(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f4f4' },
   title: { fontSize: 17, color: '#171a1d' },
   params: { marginTop: 8, fontSize: 12, color: '#8c8c8c' },
