@@ -1,4 +1,3 @@
-import { AppRegistry } from 'react-native';
-import App from './src/app/App';
+import { registerRoot } from './src/app/entry';
 
-AppRegistry.registerComponent('blyMain', () => App);
+registerRoot();
