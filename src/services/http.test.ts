@@ -1,4 +1,5 @@
 import { NativeModules } from 'react-native';
+import * as bridge from './bridge';
 import { initConfig } from './config';
 import { ApiError, alertLogin, config, get, post, put, setLoginConfirm, type LoginConfirmOptions } from './http';
 import { settings } from './settings';
@@ -78,7 +79,6 @@ describe('URL', () => {
 });
 
 describe('headers', () => {
-  const userAgent = expect.stringMatching(/^android\/.*\/1\.2\.3\/45$/);
 
   it.each([
     ['hybrid', 'zered_idiz', 'zizuvive'],
@@ -94,14 +94,21 @@ describe('headers', () => {
       app_token: TOKEN,
       CrmPlatformType: platform,
       crm_platform_type: platform,
-      'user-agent': userAgent,
     });
   });
 
   it('leave out session and platform headers when the token is empty', async () => {
     configure('hybrid', '');
     await post({ apiName: 'api/x' });
-    expect(sentHeaders()).toEqual({ 'content-type': 'application/json', 'user-agent': userAgent });
+    expect(sentHeaders()).toEqual({ 'content-type': 'application/json' });
+  });
+
+  it('carry the device user agent when one is known (the browser), and none made up on the phone', async () => {
+    await get({ apiName: 'api/x' });
+    expect(sentHeaders()).not.toHaveProperty('user-agent');
+    jest.spyOn(bridge, 'getDeviceInfoUserAgent').mockReturnValue('android/Mozilla/5.0 (X11)//1.2.3/45');
+    await get({ apiName: 'api/x' });
+    expect(sentHeaders()['user-agent']).toBe('android/Mozilla/5.0 (X11)//1.2.3/45');
   });
 
   it('write the client headers over the caller headers, whatever their case', async () => {
