@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Text, View, StyleSheet } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 import { createScaledStyles, scaleSize } from '../common';
 import { hideLoading } from '../services/bridge';
 import { DemoButton } from './DemoButton';
@@ -90,7 +90,7 @@ export function AnimPage(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#f4f4f4', padding: 16 },
   title: { fontSize: 16, color: '#333' },
   stage: { height: 240, alignItems: 'center', justifyContent: 'flex-end', marginTop: 16 },
@@ -101,6 +101,6 @@ const styles = createScaledStyles(StyleSheet.create({
   hand: { position: 'absolute', bottom: 0, left: 200, alignItems: 'center' },
   finger: { width: 8, height: 16, borderRadius: 4, backgroundColor: '#f5c29c' },
   palm: { width: 22, height: 18, borderRadius: 6, backgroundColor: '#f5c29c' },
-}));
+});
 
 export default AnimPage;

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Text, View, StyleSheet } from 'react-native';
+import { Text, View } from 'react-native';
 import { createScaledStyles } from '../common';
 import { hideLoading } from '../services/bridge';
 import { actions, useAppDispatch, useAppSelector } from '../services/store';
@@ -19,9 +19,9 @@ export function CounterPage(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff', padding: 16 },
   value: { fontSize: 18, color: '#333' },
-}));
+});
 
 export default CounterPage;

@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { BLButton, createScaledStyles } from '../common';
 
 /** The orange button with white text of the demonstration pages. */
@@ -7,7 +6,7 @@ export function DemoButton({ title, onPress, testID }: { title: string; onPress:
   return <BLButton title={title} onClick={onPress} btnStyle={styles.button} titleStyle={styles.title} testID={testID} />;
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   button: { marginTop: 12, height: 40, backgroundColor: '#FC8352' },
   title: { color: '#fff', fontSize: 15 },
-}));
+});

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Text, View, StyleSheet } from 'react-native';
+import { Text, View } from 'react-native';
 import { createScaledStyles } from '../common';
 import { hideLoading } from '../services/bridge';
 import { getCurrentRoute, navigateTo, reLaunch } from '../services/navigation';
@@ -22,9 +22,9 @@ export function HomePage(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff', padding: 16 },
   text: { fontSize: 16, color: '#333' },
-}));
+});
 
 export default HomePage;

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, StyleSheet } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { LeftButton, createScaledStyles } from '../common';
 import { closeCurrentVC, hideLoading, openNewRNVC, testNativeMethod } from '../services/bridge';
 import { getCurrentRoute, navigateTo, switchTab, usePageHeader } from '../services/navigation';
@@ -75,11 +75,11 @@ export function IndexPage(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 16 },
   title: { color: '#1677ff', fontSize: 16, lineHeight: 24 },
   message: { marginTop: 16, fontSize: 14, color: '#333' },
-}));
+});
 
 export default IndexPage;

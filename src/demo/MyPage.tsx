@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Text, View, StyleSheet } from 'react-native';
+import { Text, View } from 'react-native';
 import { BLScrollView } from 'bl-ui';
 import { createScaledStyles } from '../common';
 import { hideLoading } from '../services/bridge';
@@ -45,7 +45,7 @@ export function MyPage(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff', padding: 16 },
   text: { fontSize: 16, color: '#333' },
   hint: { marginTop: 12, fontSize: 13, color: '#8c8c8c' },
@@ -54,6 +54,6 @@ const styles = createScaledStyles(StyleSheet.create({
   even: { backgroundColor: '#fff3eb' },
   odd: { backgroundColor: '#f4f4f4' },
   blockText: { fontSize: 14, color: '#595959' },
-}));
+});
 
 export default MyPage;

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Text, View, StyleSheet } from 'react-native';
+import { Text, View } from 'react-native';
 import { hiddenLoading, showAlert, showLoading, showToast } from 'bl-ui';
 import { BLButton, Toast, createScaledStyles, themeColorConfig } from '../../common';
 import { closeCurrentVC } from '../../services/bridge';
@@ -84,7 +84,7 @@ export function LoginConfirmPage(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 30 },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: {
@@ -101,6 +101,6 @@ const styles = createScaledStyles(StyleSheet.create({
   button: { height: 44 },
   gap: { marginBottom: 20 },
   buttonTitle: { fontSize: 16 },
-}));
+});
 
 export default LoginConfirmPage;

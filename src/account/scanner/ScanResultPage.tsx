@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { createScaledStyles } from '../../common';
 import { asText } from '../../services/json';
 import { usePageParams } from '../../services/navigation';
@@ -26,9 +26,9 @@ export function ScanResultPage(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 20 },
-}));
+});
 
 export default ScanResultPage;

@@ -179,13 +179,13 @@ export function ScannerPage(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#000' },
   overlay: { flex: 1, alignItems: 'center', paddingBottom: 150 },
   scanArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', marginTop: 94, marginBottom: 30, overflow: 'hidden' },
   hint: { color: '#fff', fontSize: 14 },
   glow: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FC8352' },
   line: { height: 2, borderRadius: 1, backgroundColor: '#FC8352' },
-}));
+});
 
 export default ScannerPage;

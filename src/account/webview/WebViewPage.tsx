@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { createScaledStyles } from '../../common';
 import { PlatformWebView } from '../../platform/webView';
 import { asText } from '../../services/json';
 import { setNavigationBarTitle, usePageMount, usePageParams } from '../../services/navigation';
@@ -17,7 +18,7 @@ export function WebViewPage(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff' },
   web: { flex: 1 },
 });
