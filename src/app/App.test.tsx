@@ -16,8 +16,9 @@ jest.mock('./Navigator', () => ({
 const token = 'secret-session-token-123';
 const props = { commonInfo: { apiUrl: 'https://crm.example.cn/', loginType: 'hybrid', token, userInfo: { id: 1 } } };
 
+// Requests fail at once: a request left hanging would keep its 30 s time-out alive past the file.
 beforeEach(() => {
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+  global.fetch = jest.fn(() => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch;
   NativeModules.RNNative = { hideLoading: jest.fn() };
   NativeModules.BLRNAliLog = { addLogEventType: jest.fn() };
 });
