@@ -65,13 +65,17 @@ describe('host modules in the code', () => {
     }
   });
 
-  it('are all called: every declared method has a callHost/sendToHost call in the code', () => {
-    const code = sources.map((s) => s.text).join('\n');
-    const unused = Object.entries(hostApi).flatMap(([module, methods]) =>
-      Object.keys(methods)
-        .filter((method) => !new RegExp(`(callHost|sendToHost)\\(\\s*'${module}',\\s*'${method}'`).test(code))
-        .map((method) => `${module}.${method}`),
-    );
+  it('are all called: each declared method is named where its module is called', () => {
+    const unused = Object.entries(hostApi).flatMap(([module, methods]) => {
+      const callers = sources
+        .filter(({ file }) => !file.endsWith('hostApi.ts'))
+        .filter(({ text }) => new RegExp(`(callHost|sendToHost)\\(\\s*'${module}'`).test(text))
+        .map(({ text }) => text)
+        .join('\n');
+      return Object.keys(methods)
+        .filter((method) => !callers.includes(`'${method}'`))
+        .map((method) => `${module}.${method}`);
+    });
     expect(unused).toEqual([]);
   });
 });

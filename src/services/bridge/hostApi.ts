@@ -106,6 +106,93 @@ export const hostApi = {
       missing: `${NOTHING}: the event is dropped`,
     },
   },
+  // The analytics vendor SDK's module; only the demonstration pages use it.
+  UMAnalyticsModule: {
+    onEvent: {
+      args: '`eventId`: text',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: a plain event',
+      missing: NOTHING,
+    },
+    onEventWithLabel: {
+      args: '`eventId`: text; `label`: text',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: an event with a label',
+      missing: NOTHING,
+    },
+    onEventWithMap: {
+      args: '`eventId`: text; `parameters`: object',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: an event with a parameter map',
+      missing: NOTHING,
+    },
+    onEventWithMapAndCount: {
+      args: '`eventId`: text; `parameters`: object; `count`: number',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: an event with a parameter map and a count',
+      missing: NOTHING,
+    },
+    onPageBegin: {
+      args: '`path`: text, the route path of the page',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: a page view begins',
+      missing: NOTHING,
+    },
+    onPageEnd: {
+      args: '`path`: text, the route path of the page',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: a page view ends',
+      missing: NOTHING,
+    },
+    profileSignInWithPUID: {
+      args: '`puid`: text',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: sign-in of a user id',
+      missing: NOTHING,
+    },
+    profileSignInWithPUIDWithProvider: {
+      args: '`provider`: text; `puid`: text',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: sign-in of a user id with its provider',
+      missing: NOTHING,
+    },
+    profileSignOff: {
+      args: '',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: sign-off',
+      missing: NOTHING,
+    },
+    registerPreProperties: {
+      args: '`properties`: object',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: register preset properties',
+      missing: NOTHING,
+    },
+    unregisterPreProperty: {
+      args: '`name`: text',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: remove one preset property',
+      missing: NOTHING,
+    },
+    getPreProperties: {
+      args: '',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: read the preset properties (the answer is not used)',
+      missing: NOTHING,
+    },
+    clearPreProperties: {
+      args: '',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: clear the preset properties',
+      missing: NOTHING,
+    },
+    setFirstLaunchEvent: {
+      args: '`events`: list of texts',
+      answer: 'nothing awaited',
+      when: 'demonstration pages only: set the first-launch events',
+      missing: NOTHING,
+    },
+  },
 } as const satisfies Record<string, Record<string, HostMethodDoc>>;
 
 export type HostModuleName = keyof typeof hostApi;
