@@ -1,12 +1,13 @@
 import { AppState, DeviceEventEmitter, Dimensions, Keyboard, Linking, NativeModules, StatusBar } from 'react-native';
 import * as bridge from './index';
+import { hostApi } from './hostApi';
 
 jest.mock('../settings', () => require('../__fixtures__/settings'));
 const mockIdentity = { userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)', osVersion: '14' };
 jest.mock('../../platform/deviceInfo', () => ({ getDeviceIdentity: () => mockIdentity }));
 
 const host = NativeModules as Record<string, unknown>;
-const MODULES = ['RNNative', 'RNRecording', 'BLRNAliLog', 'RNSensors'];
+const MODULES = Object.keys(hostApi);
 
 afterEach(() => {
   for (const name of MODULES) delete host[name];
