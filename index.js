@@ -1,3 +1,7 @@
-import { registerRoot } from './src/app/entry';
+import { AppRegistry } from 'react-native';
+import App from './src/app/App';
+import { quietAppParameterLogs } from './src/app/entry';
 
-registerRoot();
+// Before the host starts the root: its start-up properties must not be written to the log.
+quietAppParameterLogs();
+AppRegistry.registerComponent('blyMain', () => App);

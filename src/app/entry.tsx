@@ -40,12 +40,6 @@ export function quietAppParameterLogs(registry: QuietableRegistry = AppRegistry 
   if (setProps) registry.setSurfaceProps = (appKey, params, displayMode) => setProps(appKey, withoutPropsInLog(params), displayMode);
 }
 
-/** The native entry: the host starts `blyMain` with its start-up properties. */
-export function registerRoot(): void {
-  quietAppParameterLogs();
-  AppRegistry.registerComponent(APP_KEY, () => App);
-}
-
 /**
  * The browser entry starts the root itself: the properties stay in the component it registers and
  * only the root tag passes through the framework (whose development log prints what it is given).
