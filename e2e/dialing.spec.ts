@@ -173,7 +173,8 @@ test('a failed reload after a call update keeps the call log on screen and says 
   const client = await openDialTab(page);
   const rows = client.getByTestId('dial.log').locator('[data-testid^="dial.log.item."][data-testid$=".call"]');
   await expect(rows.first()).toBeVisible();
-  const shown = await rows.count();
+  // The list draws more rows as it settles; the first ones are there in any case.
+  const shown = (await rows.evaluateAll((els) => els.slice(0, 5).map((el) => el.getAttribute('data-testid')))) as string[];
 
   // Every reload the call's recording updates ask for fails from here on.
   await request.post('/__sandbox/fault', { data: { pathPattern: 'dial_logs/list', status: 500, times: 50 } });
@@ -183,6 +184,6 @@ test('a failed reload after a call update keeps the call log on screen and says 
   await expect.poll(async () => (await receivedRequests(request)).filter((r) => r.path.includes('dial_logs/list')).length).toBeGreaterThan(1);
 
   await expect(client.getByTestId('bl.toast.text')).toBeVisible();
-  expect(await rows.count()).toBe(shown);
+  for (const id of shown) await expect(client.getByTestId(id)).toBeVisible();
   await expect(client.getByText('暂无记录')).toHaveCount(0);
 });
