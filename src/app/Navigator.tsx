@@ -1,9 +1,10 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Image } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { BLCloseIcon } from '../common';
+import { connectNavigator } from '../platform/backHandler';
 import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
 import { PageFrame } from './PageFrame';
 import { TABS_ROUTE, navigationRef, router, stateFor, initialTarget } from './router';
@@ -79,6 +80,10 @@ interface Props {
 
 export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
   const initialState = useMemo(() => stateFor(initialTarget(initPath, initParams)), [initPath, initParams]);
+  useEffect(() => {
+    const connection = connectNavigator(navigationRef);
+    return () => connection.remove();
+  }, []);
   return (
     <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator>
