@@ -65,3 +65,11 @@ test('every pull of the list reloads its first page', async ({ page, request }) 
     await expect(client.getByTestId('customer.lead.list.pull.indicator')).toHaveCount(0);
   }
 });
+
+test('a list whose first page is shorter than the screen asks for the next pages by itself', async ({ page }) => {
+  // The kit's showcase list: pages of eight short rows, three pages in all.
+  await page.goto('/kit.html?section=widgets');
+  await page.getByTestId('bl.widgets.views.tab.2').click();
+  await expect(page.getByText('第 1 页 · 行 1')).toBeVisible();
+  await expect(page.getByText('第 2 页 · 行 1')).toBeAttached();
+});

@@ -164,6 +164,39 @@ describe('BLListView loading', () => {
   });
 });
 
+describe('BLListView with a first page shorter than the list', () => {
+  const layout = (height: number) => fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+  const contentSize = (height: number) => fireEvent(screen.getByTestId('list'), 'contentSizeChange', 375, height);
+
+  it.each([
+    ['rows shorter than the list, a next page', 416, true, 2],
+    ['rows as tall as the list, a next page', 600, true, 2],
+    ['rows taller than the list', 900, true, 1],
+    ['rows shorter than the list, no next page', 416, false, 1],
+  ])('%s (rows %p high, next page %p): asks %p times', async (_name, content, hasNext, asks) => {
+    const owner = deferredOwner();
+    renderList(owner);
+    layout(600);
+    await owner.answer(0, { data: rows(1, 8), hasNext });
+    contentSize(content);
+    expect(owner.onLoadData).toHaveBeenCalledTimes(asks);
+    if (asks === 2) expect(owner.onLoadData).toHaveBeenLastCalledWith(false);
+  });
+
+  it('asks once while the next page loads, and again when it still does not fill the list', async () => {
+    const owner = deferredOwner();
+    renderList(owner);
+    layout(600);
+    await owner.answer(0, { data: rows(1, 8), hasNext: true });
+    contentSize(416);
+    contentSize(456); // the footer
+    expect(owner.onLoadData).toHaveBeenCalledTimes(2);
+    await owner.answer(1, { data: rows(9, 2), hasNext: true });
+    contentSize(520);
+    expect(owner.onLoadData).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('defaultListKey', () => {
   it.each([
     [{ id: 7 }, 0, '7-0'],
