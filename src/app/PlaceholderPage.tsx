@@ -1,16 +1,15 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
-import { findPageByName } from './pages';
 import { createScaledStyles } from '../common/layout';
 
-// Stands in for pages that are not built yet, so every route of the table opens something.
+// Stands in for pages that are not built yet, so every route of the table opens something. It names the
+// route rather than looking its title up: the page table loads this module, and the header shows the title.
 export default function PlaceholderPage(): React.JSX.Element {
   const route = useRoute();
-  const page = findPageByName(route.name);
   return (
     <View style={styles.root} testID={`page.${route.name}`}>
-      <Text style={styles.title}>{page?.title || route.name}</Text>
+      <Text style={styles.title}>{route.name}</Text>
       <Text style={styles.params} testID={`page.${route.name}.params`}>
         {JSON.stringify(route.params ?? {})}
       </Text>

@@ -18,6 +18,7 @@ import {
   entryKey,
   loadRecordsPage,
   recordStateText,
+  type PageCursor,
   type CallLogEntry,
   type ListPage,
   type LocalRecordMap,
@@ -73,8 +74,8 @@ export function DialHomePage(): React.JSX.Element {
   const persistedRef = useRef<RecordStatusMap>({});
   const showSearchRef = useRef(false);
   const keywordRef = useRef('');
-  const logPage = useRef(1);
-  const searchPage = useRef(1);
+  const logPage = useRef<PageCursor>({ current: 1 }).current;
+  const searchPage = useRef<PageCursor>({ current: 1 }).current;
   const logList = useRef<ListHandle | null>(null);
   const searchList = useRef<ListHandle | null>(null);
   const pendingSearch = useRef(false);
@@ -131,10 +132,10 @@ export function DialHomePage(): React.JSX.Element {
     };
   }, []);
 
-  const loadLog = useCallback((refresh: boolean): Promise<ListPage> => loadRecordsPage(logPage, refresh), []);
+  const loadLog = useCallback((refresh: boolean): Promise<ListPage> => loadRecordsPage(logPage, refresh), [logPage]);
   const loadSearch = useCallback(
     (refresh: boolean): Promise<ListPage> => loadRecordsPage(searchPage, refresh, keywordRef.current),
-    [],
+    [searchPage],
   );
 
   const foldBoard = useCallback(() => setShowBoard(false), []);

@@ -122,12 +122,14 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
     if (!show && panelOpenRef.current) fold(false);
   }, [show, fold]);
 
-  // Region look-up: only the last number typed within the delay is asked about.
+  // Region look-up: only the last number typed within the delay is asked about, and only the
+  // answer for the number still shown may set the region (answers come back in any order).
   useEffect(() => {
     if (number.length < REGION_MIN_LENGTH) {
       setRegion('');
       return undefined;
     }
+    let current = true;
     const timer = setTimeout(() => {
       let answer: Promise<unknown>;
       try {
@@ -136,11 +138,18 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
         answer = Promise.reject(error);
       }
       answer.then(
-          envelope => setRegion(areaOf(envelope)),
-          () => setRegion(''),
-        );
+        envelope => {
+          if (current) setRegion(areaOf(envelope));
+        },
+        () => {
+          if (current) setRegion('');
+        },
+      );
     }, REGION_LOOKUP_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [number]);
 
   // The number line follows the number; a change during its animation is picked up by the next check.
