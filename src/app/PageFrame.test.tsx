@@ -5,6 +5,7 @@ import { PageFrame } from './PageFrame';
 import type { PageEntry } from './pages';
 
 jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ setOptions: jest.fn() }),
   useRoute: () => ({ key: 'route-1' }),
 }));
