@@ -165,34 +165,37 @@ describe('BLListView loading', () => {
 });
 
 describe('BLListView with a first page shorter than the list', () => {
-  const layout = (height: number) => fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
-  const contentSize = (height: number) => fireEvent(screen.getByTestId('list'), 'contentSizeChange', 375, height);
+  // The platform list reports which rows are on screen; a short page has its last row among them.
+  const inView = (...indexes: number[]) =>
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+        viewableItems: indexes.map((index) => ({ index, isViewable: true, key: String(index), item: undefined })),
+        changed: [],
+      });
+    });
 
   it.each([
-    ['rows shorter than the list, a next page', 416, true, 2],
-    ['rows as tall as the list, a next page', 600, true, 2],
-    ['rows taller than the list', 900, true, 1],
-    ['rows shorter than the list, no next page', 416, false, 1],
-  ])('%s (rows %p high, next page %p): asks %p times', async (_name, content, hasNext, asks) => {
+    ['the last row in view, a next page', [5, 6, 7], true, 2],
+    ['the last row not yet drawn', [5, 6], true, 1],
+    ['the last row in view, no next page', [6, 7], false, 1],
+  ])('%s (rows %p in view, next page %p): asks %p times', async (_name, rowsInView, hasNext, asks) => {
     const owner = deferredOwner();
     renderList(owner);
-    layout(600);
     await owner.answer(0, { data: rows(1, 8), hasNext });
-    contentSize(content);
+    inView(...rowsInView);
     expect(owner.onLoadData).toHaveBeenCalledTimes(asks);
     if (asks === 2) expect(owner.onLoadData).toHaveBeenLastCalledWith(false);
   });
 
-  it('asks once while the next page loads, and again when it still does not fill the list', async () => {
+  it('asks once while the next page loads, and again when its last row is in view too', async () => {
     const owner = deferredOwner();
     renderList(owner);
-    layout(600);
     await owner.answer(0, { data: rows(1, 8), hasNext: true });
-    contentSize(416);
-    contentSize(456); // the footer
+    inView(6, 7);
+    inView(7);
     expect(owner.onLoadData).toHaveBeenCalledTimes(2);
     await owner.answer(1, { data: rows(9, 2), hasNext: true });
-    contentSize(520);
+    inView(7, 8, 9);
     expect(owner.onLoadData).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
 import type { ReactElement, Ref } from 'react';
-import type { LayoutChangeEvent, ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
 import { hiddenLoading } from '../overlay';
 import { BLEmpty } from '../widgets/BLEmpty';
 import { BLFooter } from './BLFooter';
@@ -80,7 +80,6 @@ export function BLListView<T>({
   // A first-page load makes every earlier load stale: its answer belongs to an old query.
   const generation = useRef(0);
   const atTop = useRef(true);
-  const sizes = useRef({ visible: 0, content: 0 });
   const mounted = useRef(true);
   const loadRef = useRef(onLoadData);
   loadRef.current = onLoadData;
@@ -142,20 +141,14 @@ export function BLListView<T>({
   };
 
   // A page shorter than the list can never be scrolled to its end, and the browser's list sends no
-  // end-reached notice for it: ask for the next page while the rows do not fill the list.
-  const fillIfShort = (): void => {
-    const { visible, content } = sizes.current;
-    const { hasNext, loading, refresh } = live.current;
-    if (visible > 0 && content <= visible && hasNext && !loading && !refresh) load(false);
-  };
-  const onLayout = (e: LayoutChangeEvent): void => {
-    sizes.current.visible = e.nativeEvent.layout.height;
-    fillIfShort();
-  };
-  const onContentSizeChange = (_width: number, height: number): void => {
-    sizes.current.content = height;
-    fillIfShort();
-  };
+  // end-reached notice for it: the last row coming into view asks for the next page too.
+  const nextLoad = useRef(load);
+  nextLoad.current = load;
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }): void => {
+    const { data, hasNext, loading, refresh } = live.current;
+    const lastShown = data.length > 0 && viewableItems.some((v) => v.isViewable && v.index === data.length - 1);
+    if (lastShown && hasNext && !loading && !refresh) nextLoad.current(false);
+  }).current;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     atTop.current = e.nativeEvent.contentOffset.y <= 0;
@@ -182,8 +175,7 @@ export function BLListView<T>({
           refreshControl={refreshControl}
           onEndReached={onEndReached}
           onScroll={onScroll}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
+          onViewableItemsChanged={onViewableItemsChanged}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={!hideScrollBar}
           onTouchStart={touchStart}
