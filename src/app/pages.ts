@@ -23,20 +23,22 @@ const placeholder = (): Promise<PageModule> => import('./PlaceholderPage');
 // Pages load with their feature, through the feature's public surface.
 const dialHome = (): Promise<PageModule> => import('../dialing').then((m) => ({ default: m.DialHomePage }));
 const customerHome = (): Promise<PageModule> => import('../customers').then((m) => ({ default: m.CustomerPage }));
+const account = (name: 'MyPage' | 'MySettingPage' | 'NotifyPage' | 'CancelAccountPage' | 'CancelConfirmPage') => (): Promise<PageModule> =>
+  import('../account').then((m) => ({ default: m[name] }));
 
 export const pages: PageEntry[] = [
   { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome },
   { name: 'speedCustomerIndex', path: '/speed/customer/index', title: '客户', scrollOff: true, customHeader: true, tab: 'customer', load: customerHome },
-  { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: placeholder },
+  { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: account('MyPage') },
   { name: 'speedFilterIndex', path: '/speed/filter/index', title: '筛选', scrollOff: true, closeIconBack: true, load: placeholder },
   { name: 'speedDepartmentIndex', path: '/speed/department/index', load: placeholder },
   { name: 'speedSelectByDepartmentIndex', path: '/speed/selectByDepartment/index', title: '选择用户', load: placeholder },
-  { name: 'pagesMySettingIndex', path: '/pages/mySetting/index', title: '设置', load: placeholder },
-  { name: 'pagesNotifyIndex', path: '/pages/notify/index', title: '推送设置', load: placeholder },
+  { name: 'pagesMySettingIndex', path: '/pages/mySetting/index', title: '设置', load: account('MySettingPage') },
+  { name: 'pagesNotifyIndex', path: '/pages/notify/index', title: '推送设置', load: account('NotifyPage') },
   { name: 'pagesHomeIndex', path: '/pages/home/index', title: 'Home', load: placeholder },
   { name: 'scannerHome', path: '/scanner/home', title: '扫一扫', scrollOff: true, load: placeholder },
-  { name: 'cancelAccountPagesConfirm', path: '/cancelAccount/pages/confirm', title: '注销账号', scrollOff: true, load: placeholder },
-  { name: 'cancelAccountPagesIndex', path: '/cancelAccount/pages/index', title: '注销账号', scrollOff: true, load: placeholder },
+  { name: 'cancelAccountPagesConfirm', path: '/cancelAccount/pages/confirm', title: '注销账号', scrollOff: true, load: account('CancelConfirmPage') },
+  { name: 'cancelAccountPagesIndex', path: '/cancelAccount/pages/index', title: '注销账号', scrollOff: true, load: account('CancelAccountPage') },
   { name: 'pagesWebviewIndex', path: '/pages/webview/index', load: placeholder },
   { name: 'scannerLogin', path: '/scanner/login', title: '扫一扫结果', scrollOff: true, load: placeholder },
   { name: 'pagesIndexIndex', path: '/pages/index/index', title: '首页', load: placeholder },

@@ -1,7 +1,7 @@
 // Navigation as the features see it. The app shell binds the real router at start-up, so
 // features and services can navigate without importing the app layer.
-import { useCallback, useEffect, useRef } from 'react';
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { hiddenLoading } from 'bl-ui';
 
 export interface CurrentRoute {
@@ -75,4 +75,14 @@ export function usePageMount(onMount: () => void | (() => void)): void {
     const cleanup: unknown = ref.current();
     return typeof cleanup === 'function' ? (cleanup as () => void) : undefined;
   }, []);
+}
+
+/** Replaces the page header's back control by `render`'s element (the page's own back behaviour). */
+export function useHeaderLeft(render: () => ReactNode): void {
+  const navigation = useNavigation() as unknown as { setOptions(options: Record<string, unknown>): void };
+  const ref = useRef(render);
+  ref.current = render;
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerLeft: () => ref.current(), headerBackVisible: false });
+  }, [navigation]);
 }

@@ -1,5 +1,6 @@
 // Organisations of the signed-in user: the lists the settings page shows, switching the current organisation,
 // leaving one, and signing out.
+import { isRecord } from '../../../src/services/json';
 import { expireSession, tokenOf } from '../auth';
 import { DEMO_USER_ID, SECOND_ORG_ID } from '../seed/org';
 import type { Db, RouteContext, RouteModule, UserRow } from '../types';
@@ -45,6 +46,7 @@ const accountOrgs: RouteModule = {
   name: 'accountOrgs',
   seed(db) {
     db.exec(PROFILE_SCHEMA);
+    db.exec('CREATE TABLE IF NOT EXISTS account_startup (user_id INTEGER PRIMARY KEY, startup_type TEXT NOT NULL)');
     db.exec(
       `INSERT OR REPLACE INTO account_profiles (user_id, organization_id, department_id, department_name, role)
        SELECT id, organization_id, department_id, department_name, role FROM users`,
@@ -107,6 +109,17 @@ const accountOrgs: RouteModule = {
           if (current) db.prepare('UPDATE sessions SET expires_at = 0 WHERE user_id = ?').run(user.id);
         })();
         return ctx.ok({ oid: target.oid, session_ended: current });
+      },
+    },
+    {
+      // Telephony centre: which client the app opens with next time.
+      method: 'POST',
+      path: '/api/v1/dx/sys_param_config/app_startup_version_setting',
+      handler: (ctx) => {
+        const type = isRecord(ctx.body) ? ctx.body.startupVType : undefined;
+        if (type !== 'full' && type !== 'speed') return ctx.fail(422, 'startupVType 须为 full 或 speed');
+        ctx.db.prepare('INSERT OR REPLACE INTO account_startup (user_id, startup_type) VALUES (?, ?)').run(ctx.user.id, type);
+        return ctx.ok({ startupVType: type });
       },
     },
     {

@@ -182,3 +182,9 @@ describe('account cancellation', () => {
     expect(await page.text()).toContain('注销协议');
   });
 });
+
+test('the start-up version setting takes "full" and refuses other types', async () => {
+  const target = '/api/v1/dx/sys_param_config/app_startup_version_setting';
+  expect((await call('POST', target, { startupVType: 'full' })).body.data).toEqual({ startupVType: 'full' });
+  expect((await call('POST', target, { startupVType: 'lite' })).body.code).toBe(422);
+});
