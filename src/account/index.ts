@@ -1,4 +1,13 @@
-// Account feature: what the app shell and other features may use.
+// The account feature's public surface.
+
+// QR sign-in, scan result and web view pages
+export { ScannerPage } from './scanner/ScannerPage';
+export { LoginConfirmPage } from './scanner/LoginConfirmPage';
+export { ScanResultPage } from './scanner/ScanResultPage';
+export { WebViewPage } from './webview/WebViewPage';
+export { HtmlAutoHeightView } from './webview/HtmlAutoHeightView';
+export type { HtmlAutoHeightViewProps } from './webview/HtmlAutoHeightView';
+// end of QR sign-in, scan result and web view pages
 
 // My page, settings and organisations, push settings, account cancellation.
 export { MyPage } from './my/MyPage';
@@ -17,3 +26,4 @@ export {
   getCancelAgreementUrl,
   type CancelAgreement,
 } from './cancel/cancelService';
+// end of My page, settings and organisations, push settings, account cancellation

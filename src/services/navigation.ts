@@ -1,7 +1,9 @@
 // Navigation as the features see it. The app shell binds the real router at start-up, so
 // features and services can navigate without importing the app layer.
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { hiddenLoading } from 'bl-ui';
 
 export interface CurrentRoute {
@@ -77,12 +79,19 @@ export function usePageMount(onMount: () => void | (() => void)): void {
   }, []);
 }
 
-/** Replaces the page header's back control by `render`'s element (the page's own back behaviour). */
-export function useHeaderLeft(render: () => ReactNode): void {
-  const navigation = useNavigation() as unknown as { setOptions(options: Record<string, unknown>): void };
-  const ref = useRef(render);
-  ref.current = render;
+/** Header options a page sets for itself (a transparent header, its own back control, no header). */
+export type PageHeaderOptions = Partial<NativeStackNavigationOptions>;
+
+/** Sets the page's header options when it is mounted (before the first paint, so the header never flashes). */
+export function usePageHeader(options: PageHeaderOptions): void {
+  const navigation = useNavigation();
+  const ref = useRef(options);
   useLayoutEffect(() => {
-    navigation.setOptions({ headerLeft: () => ref.current(), headerBackVisible: false });
+    navigation.setOptions(ref.current);
   }, [navigation]);
+}
+
+/** Height of the page's header, for pages drawn under a transparent one (0 without a header). */
+export function usePageHeaderHeight(): number {
+  return useContext(HeaderHeightContext) ?? 0;
 }

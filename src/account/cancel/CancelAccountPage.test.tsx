@@ -20,8 +20,8 @@ jest.mock('../../services/navigation', () => ({
   navigateBack: jest.fn(),
   redirectTo: jest.fn(),
   usePageParams: jest.fn(),
-  useHeaderLeft: (r: () => React.ReactNode) => {
-    mockHeader.render = r;
+  usePageHeader: (options: { headerLeft?: () => React.ReactNode }) => {
+    mockHeader.render = options.headerLeft;
   },
 }));
 

@@ -8,7 +8,7 @@ import { BLButton, LeftButton, Toast, createScaledStyles } from '../../common';
 import { closeCurrentVC } from '../../services/bridge';
 import { failureText } from '../../services/http';
 import { asText } from '../../services/json';
-import { navigateBack, redirectTo, useHeaderLeft, usePageParams } from '../../services/navigation';
+import { navigateBack, redirectTo, usePageHeader, usePageParams } from '../../services/navigation';
 import { useAppSelector } from '../../services/store';
 import { confirmPhoneCode, sendPhoneCode } from './cancelService';
 
@@ -33,9 +33,10 @@ export function CancelAccountPage(): React.JSX.Element {
     };
   }, []);
 
-  useHeaderLeft(() => (
-    <LeftButton onPress={() => (children ? navigateBack() : closeCurrentVC())} testID="cancel.verify.back" />
-  ));
+  usePageHeader({
+    headerBackVisible: false,
+    headerLeft: () => <LeftButton onPress={() => (children ? navigateBack() : closeCurrentVC())} testID="cancel.verify.back" />,
+  });
 
   const getCode = async (): Promise<boolean> => {
     try {

@@ -21,8 +21,8 @@ jest.mock('../../services/bridge', () => ({
 jest.mock('../../services/navigation', () => ({
   ...jest.requireActual('../../services/navigation'),
   navigateTo: jest.fn(),
-  useHeaderLeft: (r: () => React.ReactNode) => {
-    mockHeader.render = r;
+  usePageHeader: (options: { headerLeft?: () => React.ReactNode }) => {
+    mockHeader.render = options.headerLeft;
   },
 }));
 

@@ -8,7 +8,7 @@ import { ToastIcon, hiddenLoading, showAlert, showToast } from 'bl-ui';
 import { BLButton, LeftButton, Toast, createScaledStyles, scaleSize, themeColorConfig } from '../../common';
 import { closeCurrentVC, openLink } from '../../services/bridge';
 import { failureText } from '../../services/http';
-import { navigateTo, useHeaderLeft } from '../../services/navigation';
+import { navigateTo, usePageHeader } from '../../services/navigation';
 import { settings } from '../../services/settings';
 import { agreeCancelAccount, getCancelAgreementUrl, type CancelAgreement } from './cancelService';
 
@@ -55,7 +55,10 @@ export function CancelConfirmPage(): React.JSX.Element {
   const timers = useRef({ request: undefined as ReturnType<typeof setTimeout> | undefined, dial: undefined as ReturnType<typeof setTimeout> | undefined });
 
   // The verification page was replaced by this one: going back means leaving the client view.
-  useHeaderLeft(() => <LeftButton onPress={closeCurrentVC} testID="cancel.confirm.back" />);
+  usePageHeader({
+    headerBackVisible: false,
+    headerLeft: () => <LeftButton onPress={closeCurrentVC} testID="cancel.confirm.back" />,
+  });
 
   useEffect(() => {
     alive.current = true;
