@@ -2,7 +2,7 @@
 //
 // testIDs: cancel.verify.phone, cancel.verify.code (.send the get-code button), cancel.verify.next, cancel.verify.back
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { BLInputMobile, BLInputSmsCode, hiddenLoading, showToast } from 'bl-ui';
 import { BLButton, LeftButton, Toast, createScaledStyles } from '../../common';
 import { closeCurrentVC } from '../../services/bridge';
@@ -86,11 +86,9 @@ export function CancelAccountPage(): React.JSX.Element {
 
 export default CancelAccountPage;
 
-const styles = createScaledStyles(
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: '#ffffff' },
-    next: { height: 44, marginTop: 50, marginHorizontal: 16, borderRadius: 4 },
-    nextDisabled: { opacity: 0.4 },
-    nextTitle: { fontSize: 16 },
-  }),
-);
+const styles = createScaledStyles({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  next: { height: 44, marginTop: 50, marginHorizontal: 16, borderRadius: 4 },
+  nextDisabled: { opacity: 0.4 },
+  nextTitle: { fontSize: 16 },
+});

@@ -4,7 +4,7 @@
 //   my.header                      the user block; .avatar.image or .avatar.initials, .name, .company, .department, .role
 //   my.entries.item.<id>           the entries: service, upgrade, about, legal, settings, full
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { BLListItems, type BLListItem } from 'bl-ui';
 import { createScaledStyles } from '../../common';
 import { canOpenURL, openURL } from '../../platform/linking';
@@ -144,18 +144,16 @@ export function MyPage(): React.JSX.Element {
 
 export default MyPage;
 
-const styles = createScaledStyles(
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: '#f4f4f4' },
-    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20, backgroundColor: '#ffffff' },
-    avatar: { width: 80, height: 80, borderRadius: 40 },
-    badge: { backgroundColor: '#8cc4ff', alignItems: 'center', justifyContent: 'center' },
-    initials: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-    info: { flex: 1, marginLeft: 16 },
-    name: { fontSize: 18, fontWeight: 'bold', color: '#171a1d', marginBottom: 6 },
-    infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-    label: { fontSize: 13, color: '#171a1d', opacity: 0.4, marginRight: 4 },
-    value: { flex: 1, fontSize: 13, color: '#171a1d' },
-    entries: { marginTop: 10 },
-  }),
-);
+const styles = createScaledStyles({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20, backgroundColor: '#ffffff' },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  badge: { backgroundColor: '#8cc4ff', alignItems: 'center', justifyContent: 'center' },
+  initials: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  info: { flex: 1, marginLeft: 16 },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#171a1d', marginBottom: 6 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  label: { fontSize: 13, color: '#171a1d', opacity: 0.4, marginRight: 4 },
+  value: { flex: 1, fontSize: 13, color: '#171a1d' },
+  entries: { marginTop: 10 },
+});

@@ -1,6 +1,6 @@
 // The six entry icons of the My page, drawn from plain views so the page ships no image files.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { createScaledStyles } from '../../common';
 
 export type EntryIconName = 'service' | 'upgrade' | 'about' | 'legal' | 'settings' | 'full';
@@ -52,7 +52,7 @@ export function EntryIcon({ name }: { name: EntryIconName }): React.JSX.Element 
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   box: { width: 22, height: 22, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   ring: { width: 11, height: 11, borderRadius: 6, borderWidth: 2, borderColor: '#ffffff' },
   openTop: { borderTopColor: 'transparent' },
@@ -63,4 +63,4 @@ const styles = createScaledStyles(StyleSheet.create({
   stem: { width: 3, height: 7, backgroundColor: '#ffffff' },
   page: { width: 10, height: 12, borderWidth: 2, borderColor: '#ffffff', borderRadius: 1 },
   grid: { width: 10, height: 10, borderWidth: 2, borderColor: '#ffffff', borderStyle: 'dashed' },
-}));
+});

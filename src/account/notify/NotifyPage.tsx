@@ -2,7 +2,7 @@
 //
 // testIDs: notify.sales, notify.daily, notify.weekly, notify.monthly (the switches)
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BLSwitch } from 'bl-ui';
 import { Toast, createScaledStyles } from '../../common';
 import { failureText } from '../../services/http';
@@ -112,14 +112,12 @@ export function NotifyPage(): React.JSX.Element {
 
 export default NotifyPage;
 
-const styles = createScaledStyles(
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: '#f4f4f4' },
-    section: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#ffffff' },
-    row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    label: { fontSize: 16, color: '#171a1d', fontWeight: '500' },
-    description: { fontSize: 13, lineHeight: 20, color: '#999999' },
-    subtitle: { marginTop: 4, marginBottom: 4, fontSize: 12, color: '#999999' },
-    rowText: { flex: 1, fontSize: 15, color: '#333333' },
-  }),
-);
+const styles = createScaledStyles({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  section: { marginTop: 10, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#ffffff' },
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 16, color: '#171a1d', fontWeight: '500' },
+  description: { fontSize: 13, lineHeight: 20, color: '#999999' },
+  subtitle: { marginTop: 4, marginBottom: 4, fontSize: 12, color: '#999999' },
+  rowText: { flex: 1, fontSize: 15, color: '#333333' },
+});

@@ -5,7 +5,7 @@
 //   settings.entries.item.<id>     notify, doubleCard, simCard, screenPopup, quickFollow, switchOrg, cancel, exitOrg
 //   settings.logout                the "退出登录" button
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import { BLListItems, hiddenActionSheetModal, hiddenLoading, hidePopup, showAlert, showToast, type BLListItem } from 'bl-ui';
 import { Toast, createScaledStyles } from '../../common';
 import { linkH5, toLogin } from '../../services/bridge';
@@ -203,10 +203,8 @@ export function MySettingPage(): React.JSX.Element {
 
 export default MySettingPage;
 
-const styles = createScaledStyles(
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: '#f4f4f4' },
-    logout: { height: 52, marginTop: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-    logoutText: { fontSize: 16, fontWeight: 'bold', color: '#f5222d' },
-  }),
-);
+const styles = createScaledStyles({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  logout: { height: 52, marginTop: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  logoutText: { fontSize: 16, fontWeight: 'bold', color: '#f5222d' },
+});

@@ -114,36 +114,34 @@ export function confirmLeave(onConfirm: () => void): void {
   });
 }
 
-const styles = createScaledStyles(
-  StyleSheet.create({
-    panel: { flex: 1, backgroundColor: '#ffffff' },
-    panelHead: {
-      height: 48,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: '#e5e5e5',
-    },
-    panelTitle: { fontSize: 15, color: '#171a1d', fontWeight: '500' },
-    panelList: { flex: 1 },
-    orgRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-    orgLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-    orgName: { flex: 1, marginLeft: 12, fontSize: 15, color: '#171a1d' },
-    panelFoot: {
-      height: 52,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderTopWidth: 6,
-      borderTopColor: '#f2f2f6',
-    },
-    panelCancel: { fontSize: 16, color: '#171a1d' },
-    glyph: { width: 20, height: 20, alignItems: 'center', justifyContent: 'flex-end' },
-    glyphRoof: { width: 12, height: 6, borderTopLeftRadius: 6, borderTopRightRadius: 6, backgroundColor: '#FC8352' },
-    glyphBody: { width: 18, height: 11, borderRadius: 2, backgroundColor: '#FC8352' },
-    currentTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-    sheetTitle: { flex: 1, fontSize: 17, color: '#171a1d' },
-    currentName: { color: '#FC8352' },
-    alertTitle: { alignItems: 'center' },
-    alertTitleText: { marginTop: 10, fontSize: 17, fontWeight: '500', color: '#171a1d' },
-  }),
-);
+const styles = createScaledStyles({
+  panel: { flex: 1, backgroundColor: '#ffffff' },
+  panelHead: {
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  panelTitle: { fontSize: 15, color: '#171a1d', fontWeight: '500' },
+  panelList: { flex: 1 },
+  orgRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  orgLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  orgName: { flex: 1, marginLeft: 12, fontSize: 15, color: '#171a1d' },
+  panelFoot: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 6,
+    borderTopColor: '#f2f2f6',
+  },
+  panelCancel: { fontSize: 16, color: '#171a1d' },
+  glyph: { width: 20, height: 20, alignItems: 'center', justifyContent: 'flex-end' },
+  glyphRoof: { width: 12, height: 6, borderTopLeftRadius: 6, borderTopRightRadius: 6, backgroundColor: '#FC8352' },
+  glyphBody: { width: 18, height: 11, borderRadius: 2, backgroundColor: '#FC8352' },
+  currentTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  sheetTitle: { flex: 1, fontSize: 17, color: '#171a1d' },
+  currentName: { color: '#FC8352' },
+  alertTitle: { alignItems: 'center' },
+  alertTitleText: { marginTop: 10, fontSize: 17, fontWeight: '500', color: '#171a1d' },
+});
