@@ -1,5 +1,6 @@
 module.exports = {
   preset: 'react-native',
+  testEnvironment: '<rootDir>/jest.environment.js',
   cacheDirectory: '<rootDir>/.cache/jest',
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/sandbox'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],

@@ -12,6 +12,7 @@ import {
   clearField,
   type FormState,
 } from './filterForm';
+import type { LeadSortOptionState } from '../services/store';
 
 beforeEach(() => forgetConfirmedFilters());
 
@@ -37,9 +38,9 @@ it('takes the filter fields of the kind from the option sets, skipping entries w
   const state = {
     sortFilters: [{ label: '状态', field_name: 'status', filter_field_type: 'select' }, { label: '坏的' }, 'x'],
     contactSortFilters: [{ label: '负责人', field_name: 'user', filter_field_type: 'select2_field' }],
-  };
+  } as unknown as LeadSortOptionState;
   expect(filterFieldsOf('lead', state).map((f) => f.field_name)).toEqual(['status']);
-  expect(filterFieldsOf('contact', state)[0]?.source).toBe(state.contactSortFilters[0]);
+  expect(filterFieldsOf('contact', state)[0]?.source).toBe(state.contactSortFilters?.[0]);
   expect(filterFieldsOf('customer', state)).toEqual([]);
 });
 

@@ -1,10 +1,11 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 import type { ReactElement } from 'react';
 import type { GestureResponderEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
 import { BLColors } from '../theme';
 import { groupByLetter, letterAt } from './addressBook';
 import type { LetterGroup } from './addressBook';
+import { createScaledStyles, scaleSize } from '../layout';
 
 export interface BLAddressBookProps<T> {
   data: readonly T[];
@@ -61,9 +62,9 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
   const onIndexGrant = (e: GestureResponderEvent): void => {
     indexTop.current = e.nativeEvent.pageY - e.nativeEvent.locationY;
     touchedRef.current = undefined;
-    jumpTo(letterAt(letters, e.nativeEvent.locationY, INDEX_ROW));
+    jumpTo(letterAt(letters, e.nativeEvent.locationY, scaleSize(INDEX_ROW)));
   };
-  const onIndexMove = (e: GestureResponderEvent): void => jumpTo(letterAt(letters, e.nativeEvent.pageY - indexTop.current, INDEX_ROW));
+  const onIndexMove = (e: GestureResponderEvent): void => jumpTo(letterAt(letters, e.nativeEvent.pageY - indexTop.current, scaleSize(INDEX_ROW)));
   const onIndexEnd = (): void => {
     touchedRef.current = undefined;
     setTouched(undefined);
@@ -123,7 +124,7 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   box: { flex: 1 },
   heading: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4, fontSize: 14, fontWeight: 'bold', color: BLColors.text, backgroundColor: BLColors.white },
   indexColumn: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
