@@ -1,11 +1,10 @@
 // Sizes of the filter page and the pickers, in design units scaled to the window.
-import { StyleSheet } from 'react-native';
 import { createScaledStyles } from '../common';
 
 export const ACCENT = '#FC8352';
 export const GREY_TEXT = '#999999';
 
-export const filterStyles = createScaledStyles(StyleSheet.create({
+export const filterStyles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1, flexDirection: 'row' },
   left: { flex: 1, backgroundColor: '#f5f6f7' },
@@ -56,4 +55,4 @@ export const filterStyles = createScaledStyles(StyleSheet.create({
   check: { fontSize: 14, fontWeight: 'bold', color: ACCENT },
   separator: { height: 8, backgroundColor: '#f5f6f7' },
   pickerPage: { flex: 1, backgroundColor: '#f5f6f7' },
-}));
+});

@@ -1,6 +1,7 @@
 // The browser's own date input, laid invisibly over the row so a click on the row opens its picker.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { createFixedStyles } from 'bl-ui/layout';
 import type { DatePickerFieldProps } from './datePicker.types';
 
 export type { DatePickerFieldProps };
@@ -48,4 +49,4 @@ export function DatePickerField({ value, minimumDate, maximumDate, onChange, chi
   );
 }
 
-const styles = StyleSheet.create({ box: { position: 'relative' } });
+const styles = createFixedStyles({ box: { position: 'relative' } });
