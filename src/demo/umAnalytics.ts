@@ -1,22 +1,10 @@
 // The demonstration pages' analytics: the vendor SDK's native module "UMAnalyticsModule". Without the module
 // every operation does nothing, and a failing native call never reaches the page.
-import { NativeModules } from 'react-native';
-import { isRecord } from '../services/json';
+import { callHost } from '../services/bridge/hostModules';
+import type { HostMethodName } from '../services/bridge/hostApi';
 
-type Native = Record<string, unknown>;
-
-function call(method: string, ...args: unknown[]): unknown {
-  const mod: unknown = (NativeModules as Record<string, unknown>).UMAnalyticsModule;
-  if (!isRecord(mod) && typeof mod !== 'function') return undefined;
-  const fn = (mod as Native)[method];
-  if (typeof fn !== 'function') return undefined;
-  try {
-    return (fn as (...a: unknown[]) => unknown).apply(mod, args);
-  } catch (e) {
-    console.warn(`UMAnalyticsModule.${method} failed`, e);
-    return undefined;
-  }
-}
+const call = (method: HostMethodName<'UMAnalyticsModule'>, ...args: unknown[]): unknown =>
+  callHost('UMAnalyticsModule', method, ...args);
 
 export interface UMEvent {
   eventId: string;
