@@ -23,6 +23,8 @@ const placeholder = (): Promise<PageModule> => import('./PlaceholderPage');
 // Pages load with their feature, through the feature's public surface.
 const dialHome = (): Promise<PageModule> => import('../dialing').then((m) => ({ default: m.DialHomePage }));
 const customerHome = (): Promise<PageModule> => import('../customers').then((m) => ({ default: m.CustomerPage }));
+const batchHome = (): Promise<PageModule> => import('../batch').then((m) => ({ default: m.BatchHomePage }));
+const batchCall = (): Promise<PageModule> => import('../batch').then((m) => ({ default: m.BatchCallPage }));
 
 export const pages: PageEntry[] = [
   { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome },
@@ -42,8 +44,8 @@ export const pages: PageEntry[] = [
   { name: 'pagesIndexIndex', path: '/pages/index/index', title: '首页', load: placeholder },
   { name: 'pagesMyIndex', path: '/pages/my/index', title: 'My', scrollOff: true, load: placeholder },
   { name: 'scannerResult', path: '/scanner/result', title: '识别结果', scrollOff: true, load: placeholder },
-  { name: 'teleSalesBatchTeleHome', path: '/teleSales/batchTele/home', title: '', scrollOff: true, load: placeholder },
-  { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: placeholder },
+  { name: 'teleSalesBatchTeleHome', path: '/teleSales/batchTele/home', title: '', scrollOff: true, load: batchHome },
+  { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: batchCall },
   { name: 'pagesCounterIndex', path: '/pages/counter/index', title: '首页', load: placeholder },
   { name: 'pagesAnimIndex', path: '/pages/anim/index', title: '首页', load: placeholder },
 ];

@@ -1,7 +1,8 @@
 // Navigation as the features see it. The app shell binds the real router at start-up, so
 // features and services can navigate without importing the app layer.
-import { useCallback, useEffect, useRef } from 'react';
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import type React from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { hiddenLoading } from 'bl-ui';
 
 export interface CurrentRoute {
@@ -75,4 +76,21 @@ export function usePageMount(onMount: () => void | (() => void)): void {
     const cleanup: unknown = ref.current();
     return typeof cleanup === 'function' ? (cleanup as () => void) : undefined;
   }, []);
+}
+
+export interface PageHeaderButtons {
+  left?: () => React.ReactNode;
+  right?: () => React.ReactNode;
+}
+
+/** Puts the page's own buttons into the framework's header; `deps` say when they change. */
+export function usePageHeader(buttons: PageHeaderButtons, deps: readonly unknown[]): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...(buttons.left ? { headerLeft: buttons.left, headerBackVisible: false } : {}),
+      ...(buttons.right ? { headerRight: buttons.right } : {}),
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, ...deps]);
 }
