@@ -56,6 +56,7 @@ export const NEXT_AFTER_SAVE_MS = 500;
 export const NEXT_AFTER_PICKER_MS = 300;
 export const REMOVAL_MS = 800;
 export const SWIPE_ACTION_WIDTH = 69;
+const SWIPE_CLICK_MS = 400;
 
 const rowTestID = (entry: BatchEntry) => `batch.call.row.${entry.rowKey.replace(/^row/, '')}`;
 
@@ -115,6 +116,8 @@ export function BatchCallPage(): React.JSX.Element {
   const pickedKey = useRef<string | undefined>(undefined);
   const pickerToken = useRef(0);
   const rowHeights = useRef(new Map<string, number>());
+  const openRows = useRef(new Set<string>());
+  const swipeEndedAt = useRef(0);
   const guard = useRef(false);
   const callRunning = useRef(false);
   const removing = useRef(false);
@@ -271,6 +274,12 @@ export function BatchCallPage(): React.JSX.Element {
     const s = sessionRef.current;
     const entry = entryOf(s, rowKey);
     if (!entry || entry.delete) return;
+    // The end of a swipe is no tap (the browser clicks where the drag ends), and a tap on an open row closes it.
+    if (Date.now() - swipeEndedAt.current < SWIPE_CLICK_MS) return;
+    if (openRows.current.size > 0) {
+      swipeRef.current?.closeAllOpenRows();
+      return;
+    }
     if (selectionModeRef.current) {
       const id = idText(entry.entity_id);
       const sel = selectedRef.current;
@@ -598,6 +607,16 @@ export function BatchCallPage(): React.JSX.Element {
         disableRightSwipe
         disableLeftSwipe={selectionMode}
         closeOnScroll
+        closeOnRowPress={false}
+        swipeGestureEnded={() => {
+          swipeEndedAt.current = Date.now();
+        }}
+        onRowOpen={(key: string) => {
+          openRows.current.add(key);
+        }}
+        onRowClose={(key: string) => {
+          openRows.current.delete(key);
+        }}
         useNativeDriver={false}
         initialNumToRender={12}
         style={styles.list}
