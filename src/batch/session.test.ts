@@ -113,7 +113,7 @@ describe('follow-up', () => {
     ['no status at all', undefined, [], [], undefined, { category: 0, loggable_id: 0, loggable_attributes: {} }],
   ])('%s', (_t, chosen, followStatus, followCategory, entityId, expected) => {
     const { revisit_log } = revisitLogBody({ content: '', type: 'Lead', entityId, chosen, followStatus, followCategory });
-    expect(revisit_log).toEqual({ category: 0, content: '', loggable_type: 'Lead', loggable_id: 0, loggable_attributes: {}, ...expected });
+    expect(revisit_log).toEqual(Object.assign({ content: '', loggable_type: 'Lead' }, expected));
   });
 });
 
