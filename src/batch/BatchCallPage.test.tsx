@@ -88,6 +88,8 @@ it('places no call on opening; a double tap on a row places one call as an ordin
   );
   expect(mockEvent).toHaveBeenCalledWith('call_batch_phone_ing', expect.any(String));
   expect(screen.getByTestId('batch.call.follow.window')).toBeTruthy();
+  // The second tap left no touch-blocking toast behind.
+  expect(screen.queryByTestId('bl.toast')).toBeNull();
 });
 
 it('a failing save keeps the text; a fast double press then sends it once, and the next call follows 500 ms later', async () => {
@@ -100,6 +102,8 @@ it('a failing save keeps the text; a fast double press then sends it once, and t
   fireEvent.press(screen.getByTestId('batch.call.follow.right'));
   await flush();
   expect(screen.getByTestId('bl.toast.text').props.children).toBe('网络异常');
+  // No number was ever picked: the event reads empty text.
+  expect(sensorsTrack).toHaveBeenCalledWith('call_batch_modal_follow_save', { phone: '', entity_id: 1 });
   expect(screen.getByTestId('batch.call.follow.input').props.value).toBe('稍后回电');
 
   fireEvent.press(screen.getByTestId('batch.call.follow.right'));
