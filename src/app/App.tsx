@@ -11,6 +11,7 @@ import { setLoginConfirm } from '../services/http';
 import { mask } from '../services/mask';
 import { bindNavigation } from '../services/navigation';
 import { createAppStore, readCacheText, requestUserInfo, type AppStore } from '../services/store';
+import { sendStartEvent } from '../services/telemetry';
 import { Navigator } from './Navigator';
 import { router } from './router';
 import { initLocalStorage, parseStartupProps, type StartupProps } from './startup';
@@ -25,6 +26,7 @@ setLoginConfirm(({ title, content, confirmText, onConfirm }) => {
 function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   console.log('修改初始化', mask(props));
   initConfig(props);
+  sendStartEvent(props);
   const cacheRead = readCacheText().then(
     (text) => text,
     (error: unknown) => {

@@ -1,9 +1,10 @@
 import React, { Suspense, useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { PageEntry } from './pages';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { registerOptionSetter } from './router';
+import { createScaledStyles } from '../common/layout';
 
 const lazyPages = new Map<string, React.LazyExoticComponent<React.ComponentType>>();
 
@@ -41,7 +42,7 @@ export function PageFrame({ page }: { page: PageEntry }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ import { BatchCallPage } from './BatchCallPage';
 jest.mock('../dialing', () => ({ tellCallPhone: jest.fn(), tellCallEvent: jest.fn() }));
 jest.mock('../customers', () => ({ ...jest.requireActual('../customers'), saveTellFollow: jest.fn(), selectFieldMapsCustomer: jest.fn() }));
 jest.mock('../services/telemetry', () => ({ addEvent: jest.fn(), sensorsTrack: jest.fn(), usePageTracking: jest.fn() }));
-jest.mock('../services/navigation', () => ({ navigateBack: jest.fn(), usePageHeader: jest.fn() }));
+jest.mock('../services/navigation', () => ({ navigateBack: jest.fn(), usePageHeaderButtons: jest.fn() }));
 jest.mock('../platform/backHandler', () => ({ addBackPressListener: jest.fn(() => ({ remove: jest.fn() })) }));
 
 const mockCall = tellCallPhone as jest.Mock;

@@ -17,7 +17,7 @@ import { tellCallEvent, tellCallPhone, type CallRequest, type CallUpdate } from 
 import { createScaledStyles, LeftButton, RightTxtButton, scaleSize, themeColorConfig, Toast } from '../common';
 import { keyboardDiss } from '../services/bridge';
 import { isRecord, type JsonRecord } from '../services/json';
-import { navigateBack, usePageHeader } from '../services/navigation';
+import { navigateBack, usePageHeaderButtons } from '../services/navigation';
 import { getState, useAppSelector } from '../services/store';
 import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
 import { addBackPressListener } from '../platform/backHandler';
@@ -506,7 +506,7 @@ export function BatchCallPage(): React.JSX.Element {
     addEvent('call_batch_phone_update_status', jsonText(u));
   };
 
-  usePageHeader(
+  usePageHeaderButtons(
     {
       left: () => <LeftButton onPress={() => handlers.current.askQuit()} testID="batch.call.back" />,
       right: () => (

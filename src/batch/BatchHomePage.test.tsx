@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BLModalRoot, removeAllModals } from 'bl-ui';
 import { selectCustomerPhones, selectLeads } from '../customers';
 import { closeCurrentVC } from '../services/bridge';
-import { navigateBack, navigateTo, usePageHeader, usePageParams } from '../services/navigation';
+import { navigateBack, navigateTo, usePageHeaderButtons, usePageParams } from '../services/navigation';
 import { addEvent, sensorsTrack } from '../services/telemetry';
 import { createAppStore, getState } from '../services/store';
 import { BatchHomePage } from './BatchHomePage';
@@ -21,7 +21,7 @@ jest.mock('../services/navigation', () => ({
   navigateBack: jest.fn(),
   navigateTo: jest.fn(),
   setNavigationBarTitle: jest.fn(),
-  usePageHeader: jest.fn(),
+  usePageHeaderButtons: jest.fn(),
   usePageParams: jest.fn(),
 }));
 jest.mock('../services/telemetry', () => ({ addEvent: jest.fn(), sensorsTrack: jest.fn(), usePageTracking: jest.fn() }));
@@ -145,7 +145,7 @@ it.each([
 ])('the header buttons with %j leave through %p', async (params, leave) => {
   setup(params);
   await flush();
-  const { left, right } = (usePageHeader as jest.Mock).mock.calls[0][0] as { left: () => React.ReactElement; right: () => React.ReactElement };
+  const { left, right } = (usePageHeaderButtons as jest.Mock).mock.calls[0][0] as { left: () => React.ReactElement; right: () => React.ReactElement };
   const buttons = render(
     <>
       {left()}

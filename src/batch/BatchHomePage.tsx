@@ -14,7 +14,7 @@ import type { ColumnDescriptor, CrmRecord } from '../customers';
 import { createScaledStyles, LeftButton, RightTxtButton, Toast } from '../common';
 import { closeCurrentVC, hideLoading } from '../services/bridge';
 import { isRecord } from '../services/json';
-import { navigateBack, navigateTo, setNavigationBarTitle, usePageHeader, usePageParams } from '../services/navigation';
+import { navigateBack, navigateTo, setNavigationBarTitle, usePageHeaderButtons, usePageParams } from '../services/navigation';
 import { actions, dispatch, getState } from '../services/store';
 import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
 import { BLBottomView } from './BLBottomView';
@@ -82,7 +82,7 @@ export function BatchHomePage(): React.JSX.Element {
     else closeCurrentVC();
   }, [init]);
 
-  usePageHeader(
+  usePageHeaderButtons(
     {
       left: () => <LeftButton onPress={leave} testID="batch.home.back" />,
       right: () => <RightTxtButton title="取消" onPress={leave} testID="batch.home.cancel" />,

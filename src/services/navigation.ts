@@ -1,8 +1,10 @@
 // Navigation as the features see it. The app shell binds the real router at start-up, so
 // features and services can navigate without importing the app layer.
 import type React from 'react';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { hiddenLoading } from 'bl-ui';
 
 export interface CurrentRoute {
@@ -84,7 +86,7 @@ export interface PageHeaderButtons {
 }
 
 /** Puts the page's own buttons into the framework's header; `deps` say when they change. */
-export function usePageHeader(buttons: PageHeaderButtons, deps: readonly unknown[]): void {
+export function usePageHeaderButtons(buttons: PageHeaderButtons, deps: readonly unknown[]): void {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -93,4 +95,21 @@ export function usePageHeader(buttons: PageHeaderButtons, deps: readonly unknown
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, ...deps]);
+}
+
+/** Header options a page sets for itself (a transparent header, its own back control, no header). */
+export type PageHeaderOptions = Partial<NativeStackNavigationOptions>;
+
+/** Sets the page's header options when it is mounted (before the first paint, so the header never flashes). */
+export function usePageHeader(options: PageHeaderOptions): void {
+  const navigation = useNavigation();
+  const ref = useRef(options);
+  useLayoutEffect(() => {
+    navigation.setOptions(ref.current);
+  }, [navigation]);
+}
+
+/** Height of the page's header, for pages drawn under a transparent one (0 without a header). */
+export function usePageHeaderHeight(): number {
+  return useContext(HeaderHeightContext) ?? 0;
 }
