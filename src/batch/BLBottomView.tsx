@@ -2,7 +2,7 @@
 //
 // testIDs (under the given testID): .check, .group, .count, .next
 import React, { useRef } from 'react';
-import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CheckBox, type CheckBoxHandle } from '../customers';
 import { BLButton, createScaledStyles, themeColorConfig } from '../common';
 
@@ -37,7 +37,7 @@ export function BLBottomView({ checked, onCheck, count, disabled, nextTitle, onN
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   bar: {
     height: BOTTOM_VIEW_HEIGHT,
     flexDirection: 'row',
@@ -56,4 +56,4 @@ const styles = createScaledStyles(StyleSheet.create({
   label: { marginLeft: 8, fontSize: 14, color: '#333' },
   count: { fontSize: 14, color: themeColorConfig.themeTxtColor },
   space: { flex: 1 },
-}));
+});

@@ -9,7 +9,7 @@
 //   batch.call.picker              the number picker sheet (NumberPicker), batch.call.follow the follow-up sheet
 //                                  (FollowUpContent), batch.call.status the status picker
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, Text, View, type FlatList, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, Text, View, type FlatList } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 import { hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
 import { saveTellFollow, selectFieldMapsCustomer, type ColumnDescriptor } from '../customers';
@@ -702,7 +702,7 @@ export function BatchCallPage(): React.JSX.Element {
 
 export default BatchCallPage;
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#f4f4f4', overflow: 'hidden' },
   todo: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 14, color: '#595959', backgroundColor: '#fff' },
   todoCount: { color: themeColorConfig.themeTxtColor },
@@ -710,4 +710,4 @@ const styles = createScaledStyles(StyleSheet.create({
   hidden: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: '#fff' },
   remove: { width: SWIPE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5222d' },
   removeText: { color: '#fff', fontSize: 14 },
-}));
+});

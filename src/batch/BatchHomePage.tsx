@@ -7,7 +7,7 @@
 //   batch.home.card.<id>          a record card (.check its checkbox)
 //   batch.home.bottom             the selection bar (.group .check .count .next)
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { View, StyleSheet } from 'react-native';
+import { View } from 'react-native';
 import { BLScrollView, hiddenLoading, showToast } from 'bl-ui';
 import { CustomerItem, selectCustomerPhones, selectFieldMapsCustomer, selectFieldRevisitLog, selectLeads } from '../customers';
 import type { ColumnDescriptor, CrmRecord } from '../customers';
@@ -219,7 +219,7 @@ export function BatchHomePage(): React.JSX.Element {
 
 export default BatchHomePage;
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   list: { flex: 1 },
-}));
+});

@@ -2,7 +2,7 @@
 //
 // testIDs (under batch.call.row.<n>): .check, .value, .lastCall, .status, .phone
 import React, { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, Text, View, type LayoutChangeEvent, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
 import { createScaledStyles, scaleSize, themeColorConfig } from '../common';
 import { CallStatusStr, lastCalledText, type BatchEntry } from './session';
@@ -98,7 +98,7 @@ function PhoneGlyph(): React.JSX.Element {
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   row: { backgroundColor: '#fff', borderBottomWidth: 0.5, borderBottomColor: themeColorConfig.lineColor },
   press: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   check: { overflow: 'hidden' },
@@ -118,4 +118,4 @@ const styles = createScaledStyles(StyleSheet.create({
   glyphTop: {},
   glyphBottom: {},
   glyphGrip: { width: 3, height: 8, backgroundColor: '#fff', marginLeft: 0 },
-}));
+});

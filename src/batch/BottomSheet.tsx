@@ -150,7 +150,7 @@ function SheetWindow({
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   window: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   sheet: { backgroundColor: '#fff' },
@@ -163,4 +163,4 @@ const styles = createScaledStyles(StyleSheet.create({
   buttonText: { fontSize: 16 },
   plainText: { color: themeColorConfig.themeTxtColor },
   filledText: { color: '#fff' },
-}));
+});

@@ -80,7 +80,7 @@ export function FollowStatusModalView({ statuses, defaultId, onChange, onClose, 
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   panel: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
@@ -90,4 +90,4 @@ const styles = createScaledStyles(StyleSheet.create({
   line: { borderBottomWidth: 0.5, borderBottomColor: themeColorConfig.lineColor },
   value: { flex: 1, fontSize: 15, color: '#171a1d' },
   marked: { color: themeColorConfig.themeTxtColor },
-}));
+});

@@ -2,7 +2,7 @@
 //
 // testIDs (under batch.call.follow): .close, .name, .phone, .input, .status, .status.value
 import React from 'react';
-import { Pressable, Text, TextInput, View, StyleSheet } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { BLLabelValueRow } from '../customers';
 import { BLCloseIcon, createScaledStyles } from '../common';
 import { idText } from './model';
@@ -58,7 +58,7 @@ export function FollowUpContent({ name, phone, text, onChangeText, statusText, o
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#171a1d' },
   rows: { paddingHorizontal: 16 },
@@ -71,4 +71,4 @@ const styles = createScaledStyles(StyleSheet.create({
   placeholder: { marginTop: 6, fontSize: 15, color: '#bfbfbf' },
   // A right arrow: two sides of a rotated square.
   arrow: { width: 8, height: 8, borderTopWidth: 1.5, borderRightWidth: 1.5, borderColor: '#999', transform: [{ rotate: '45deg' }] },
-}));
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, StyleSheet } from 'react-native';
+import { View } from 'react-native';
 import { createScaledStyles } from '../common';
 
 /** A hair line under the navigation header. */
@@ -7,4 +7,4 @@ export function HeaderBottomLine(): React.JSX.Element {
   return <View style={styles.line} />;
 }
 
-const styles = createScaledStyles(StyleSheet.create({ line: { height: 0.5, width: '100%', backgroundColor: '#e8e8e8' } }));
+const styles = createScaledStyles({ line: { height: 0.5, width: '100%', backgroundColor: '#e8e8e8' } });

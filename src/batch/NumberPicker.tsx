@@ -2,7 +2,7 @@
 //
 // testIDs (under batch.call.picker): .close, .phone.<i> (.phone.<i>.check on the marked one)
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, View, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { CheckMark, SCREEN_HEIGHT } from 'bl-ui';
 import { BLCloseIcon, createScaledStyles, scaleSize, themeColorConfig } from '../common';
 
@@ -42,10 +42,10 @@ export function NumberPickerContent({ phones, onPick, onClose, testID }: NumberP
   );
 }
 
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
   title: { fontSize: 14, color: '#999' },
   row: { height: 45, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   phone: { fontSize: 16, color: '#171a1d' },
   marked: { color: themeColorConfig.themeTxtColor },
-}));
+});
