@@ -26,6 +26,8 @@ const customerHome = (): Promise<PageModule> => import('../customers').then((m) 
 const filterPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.FilterPage }));
 const departmentPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.DepartmentPage }));
 const userPicker = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.SelectByDepartmentPage }));
+const batchHome = (): Promise<PageModule> => import('../batch').then((m) => ({ default: m.BatchHomePage }));
+const batchCall = (): Promise<PageModule> => import('../batch').then((m) => ({ default: m.BatchCallPage }));
 const scannerHome = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.ScannerPage }));
 const scannerLogin = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.LoginConfirmPage }));
 const scannerResult = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.ScanResultPage }));
@@ -59,8 +61,8 @@ export const pages: PageEntry[] = [
   { name: 'pagesIndexIndex', path: '/pages/index/index', title: '首页', load: demoIndex },
   { name: 'pagesMyIndex', path: '/pages/my/index', title: 'My', scrollOff: true, load: demoMy },
   { name: 'scannerResult', path: '/scanner/result', title: '识别结果', scrollOff: true, load: scannerResult },
-  { name: 'teleSalesBatchTeleHome', path: '/teleSales/batchTele/home', title: '', scrollOff: true, load: placeholder },
-  { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: placeholder },
+  { name: 'teleSalesBatchTeleHome', path: '/teleSales/batchTele/home', title: '', scrollOff: true, load: batchHome },
+  { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: batchCall },
   { name: 'pagesCounterIndex', path: '/pages/counter/index', title: '首页', load: demoCounter },
   { name: 'pagesAnimIndex', path: '/pages/anim/index', title: '首页', load: demoAnim },
 ];
