@@ -75,8 +75,12 @@ export function callRequestOf(entry: BatchEntry): CallRequest {
 interface SwipeItem {
   key: string;
   entry: BatchEntry;
+  checked: boolean;
+  selectionMode: boolean;
   disableLeftSwipe: boolean;
 }
+
+const itemChanged = (a: SwipeItem, b: SwipeItem) => a !== b;
 
 interface PickerState {
   rowKey: string;
@@ -559,11 +563,24 @@ export function BatchCallPage(): React.JSX.Element {
   rowPress.current = onRowPress;
   const stableRowPress = useCallback((rowKey: string) => rowPress.current(rowKey), []);
 
-  const data = useMemo(
-    () => session.entries.map((entry) => ({ key: entry.rowKey, entry, disableLeftSwipe: entry.delete === true })),
-    [session.entries],
-  );
-  const selectedSet = new Set(selected);
+  // Items keep their identity while their row is unchanged, so the swipe rows skip redrawing (a long list).
+  const itemCache = useRef(new Map<string, SwipeItem>());
+  const data = useMemo(() => {
+    const chosenIds = new Set(selected);
+    const next = new Map<string, SwipeItem>();
+    const items = session.entries.map((entry) => {
+      const checked = chosenIds.has(idText(entry.entity_id));
+      const old = itemCache.current.get(entry.rowKey);
+      const item =
+        old && old.entry === entry && old.checked === checked && old.selectionMode === selectionMode
+          ? old
+          : { key: entry.rowKey, entry, checked, selectionMode, disableLeftSwipe: entry.delete === true };
+      next.set(entry.rowKey, item);
+      return item;
+    });
+    itemCache.current = next;
+    return items;
+  }, [session.entries, selected, selectionMode]);
   const todo = todoCount(session);
 
   return (
@@ -585,8 +602,8 @@ export function BatchCallPage(): React.JSX.Element {
             entry={item.entry}
             kind={kind}
             columns={columns}
-            selectionMode={selectionMode}
-            checked={selectedSet.has(idText(item.entry.entity_id))}
+            selectionMode={item.selectionMode}
+            checked={item.checked}
             onPress={stableRowPress}
             onLayoutHeight={onLayoutHeight}
             testID={rowTestID(item.entry)}
@@ -618,7 +635,10 @@ export function BatchCallPage(): React.JSX.Element {
           openRows.current.delete(key);
         }}
         useNativeDriver={false}
-        initialNumToRender={12}
+        shouldItemUpdate={itemChanged}
+        initialNumToRender={6}
+        maxToRenderPerBatch={1}
+        windowSize={5}
         style={styles.list}
         testID="batch.call.list"
       />
