@@ -53,6 +53,7 @@ export const COLUMNS: Record<Kind, Column[]> = {
     text('email', '邮箱', false),
     select('status_mapped', '线索状态'),
     text('real_revisit_at_in_word', '未跟进天数'),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
   customer: [
     text('name', '客户名称'),
@@ -72,6 +73,7 @@ export const COLUMNS: Record<Kind, Column[]> = {
     text('remark', '备注', false),
     select('status_mapped', '客户状态'),
     text('real_revisit_at_in_word', '未跟进天数'),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
   contact: [
     text('name', '姓名'),
@@ -83,6 +85,7 @@ export const COLUMNS: Record<Kind, Column[]> = {
     file('attachments', '附件', false),
     text('email', '邮箱', false),
     select('status_mapped', '状态', false),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
 };
 
