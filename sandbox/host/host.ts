@@ -42,10 +42,37 @@ export interface HostUser {
 
 type Listener = () => void;
 
+/** Where the stand-in keeps its login between reloads of its page (the tab's session storage). */
+export interface SessionStore {
+  read(): string | null;
+  write(text: string): void;
+  clear(): void;
+}
+
+/** A kept login, or undefined when the stored text is not one. */
+export function parseKeptSession(text: string | null): { token: string; user: HostUser } | undefined {
+  if (!text) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined;
+  const { token, user } = parsed as { token?: unknown; user?: unknown };
+  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object') return undefined;
+  const u = user as Partial<HostUser>;
+  if (typeof u.id !== 'number' || typeof u.name !== 'string' || typeof u.phone !== 'string') return undefined;
+  return { token, user: user as HostUser };
+}
+
 const UPLOADED = 5;
 /** The recording states that end a call's recording, with their codes in the dial log. */
 const FINAL_STATES: Record<string, number> = { 录音匹配失败: 3, 录音已上传: UPLOADED, 录音上传失败: 6 };
 const PUBLIC_MODES = ['backLine', 'transfer', 'middle'];
+const REPLAY_WINDOW_MS = 3600_000;
+/** after the view's client has started and subscribed */
+const REPLAY_DELAY_MS = 2000;
 
 type CheckedCall = { call: Record<string, unknown>; number: string; callId: string } | { problem: string };
 
@@ -80,6 +107,7 @@ export class HostStandIn implements HostEndpoint {
     answerQueue: [],
   };
   localRecords: LocalCallRecord[] = [];
+  private lastCallUpdates = new Map<string, Record<string, unknown>>();
   user?: HostUser;
   private token?: string;
   private views: View[] = [];
@@ -92,6 +120,7 @@ export class HostStandIn implements HostEndpoint {
   constructor(
     private readonly container: HTMLElement,
     private readonly origin: string,
+    private readonly sessionStore?: SessionStore,
   ) {}
 
   onChange(listener: Listener): () => void {
@@ -121,13 +150,32 @@ export class HostStandIn implements HostEndpoint {
     this.token = body.token;
     this.user = body.user;
     this.signInShown = false;
+    this.sessionStore?.write(JSON.stringify({ token: body.token, user: body.user }));
     this.record(0, 'host', 'signIn', [{ user: body.user.name }]);
     this.closeAllViews();
+  }
+
+  /**
+   * Takes up the login kept from before a reload of the page, as a real host keeps its own. An
+   * expired token is the client's to find out: its sign-in prompt brings the sign-in back.
+   */
+  resumeSession(): boolean {
+    const kept = parseKeptSession(this.sessionStore?.read() ?? null);
+    if (!kept) {
+      this.sessionStore?.clear();
+      return false;
+    }
+    this.token = kept.token;
+    this.user = kept.user;
+    this.signInShown = false;
+    this.record(0, 'host', 'resumeSession', [{ user: kept.user.name }]);
+    return true;
   }
 
   signOut(): void {
     this.token = undefined;
     this.user = undefined;
+    this.sessionStore?.clear();
     this.closeAllViews();
     this.signInShown = true;
     this.record(0, 'host', 'signOut', []);
@@ -226,6 +274,7 @@ export class HostStandIn implements HostEndpoint {
   attach(view: number, endpoint: ClientEndpoint): void {
     const v = this.views.find((x) => x.id === view);
     if (v) v.endpoint = endpoint;
+    if (v) this.replayCallUpdates(view);
   }
 
   exitApp(view: number): void {
@@ -305,6 +354,20 @@ export class HostStandIn implements HostEndpoint {
     return { success: true, callId, answered };
   }
 
+  /**
+   * A view started after calls ended gets the last update of each call of the past hour again, as the phone's
+   * host does for a client view that was not there when they came.
+   */
+  private replayCallUpdates(view: number): void {
+    const since = Date.now() - REPLAY_WINDOW_MS;
+    const recent = new Set(this.localRecords.filter((r) => Date.parse(r.time) >= since).map((r) => r.callId));
+    const updates = [...this.lastCallUpdates].filter(([callId]) => recent.has(callId)).map(([, u]) => u);
+    if (updates.length === 0) return;
+    setTimeout(() => {
+      for (const u of updates) this.emit(view, 'tellCallUpdate', u);
+    }, REPLAY_DELAY_MS);
+  }
+
   /** Whether the called party answers this call: the next planned answer, else the standing control. */
   private nextAnswer(): boolean {
     const [planned, ...rest] = this.controls.answerQueue;
@@ -316,8 +379,11 @@ export class HostStandIn implements HostEndpoint {
 
   private playRecording(record: LocalCallRecord, from: 'unanswered' | 'waiting' | 'uploading'): void {
     const step = this.controls.recordingStepMs;
-    const send = (msg: string) =>
-      this.emit('all', 'tellCallUpdate', { callId: record.callId, msg, duration: record.duration, modelJson: JSON.stringify(record) });
+    const send = (msg: string) => {
+      const update = { callId: record.callId, msg, duration: record.duration, modelJson: JSON.stringify(record) };
+      this.lastCallUpdates.set(record.callId, update);
+      this.emit('all', 'tellCallUpdate', update);
+    };
     if (from === 'unanswered') {
       setTimeout(() => send('未接通'), step);
       return;
