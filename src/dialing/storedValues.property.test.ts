@@ -8,6 +8,7 @@ import { readCallIndex } from './callService';
 import { getIsShowGreenAgreement, GREEN_AGREEMENT_KEY } from './callFlow/greenAgreement';
 import { checkAgentSeat, CHECK_CALL_AGENTS_KEY } from './callFlow/publicLine';
 import { getRecordStatus, RECORD_STATUS_KEY, saveRecordStatus } from './home/localRecords';
+import type { RecordStatusCode } from './callService';
 
 jest.mock('../services/settings', () => require('../services/__fixtures__/settings'));
 const mockAgentSeat = jest.fn();
@@ -52,7 +53,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the recording-state map', () => {
-  const code = fc.integer({ min: 0, max: 6 });
+  const code = fc.constantFrom<RecordStatusCode>(0, 1, 2, 3, 4, 5, 6);
   const callId = fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('__proto__', 'constructor', 'toString', 'production_138_20250101'));
   const map = fc.dictionary(callId, code, { maxKeys: 5 });
 
