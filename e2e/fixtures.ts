@@ -15,6 +15,10 @@ interface Source {
 /** Secrets of the build: the user-centre app tokens. */
 const APP_TOKENS: readonly string[] = [settings.appTokenProd, settings.appTokenTest, settings.wecomAppTokenProd, settings.wecomAppTokenTest];
 
+// The host stand-in keeps its own sign-in for the tab (a phone's host keeps it in its own store); the
+// client's frames share the origin and so see it, but it is the host's and not the client's.
+const HOST_OWN_SESSION_KEYS = ['blyHost.session'];
+
 // Shorter texts would be found by chance; every real token is far longer.
 const MIN_SECRET = 8;
 
@@ -100,17 +104,17 @@ export class SecretScan {
       }
       for (const frame of page.frames()) {
         const stored = await frame
-          .evaluate(() => {
-            const dump = (s: Storage) => {
+          .evaluate((hostKeys) => {
+            const dump = (s: Storage, skip: string[]) => {
               const out: Record<string, string | null> = {};
               for (let i = 0; i < s.length; i++) {
                 const key = s.key(i);
-                if (key !== null) out[key] = s.getItem(key);
+                if (key !== null && !skip.includes(key)) out[key] = s.getItem(key);
               }
               return out;
             };
-            return JSON.stringify({ local: dump(localStorage), session: dump(sessionStorage), cookie: document.cookie });
-          })
+            return JSON.stringify({ local: dump(localStorage, []), session: dump(sessionStorage, hostKeys), cookie: document.cookie });
+          }, HOST_OWN_SESSION_KEYS)
           .catch(() => undefined);
         if (stored) this.sources.push({ where: `storage of ${frame.url().split('/').pop() ?? frame.url()}`, text: stored });
       }
