@@ -9,6 +9,7 @@ import { asText } from '../../services/json';
 import { navigateTo, usePageHeader, usePageHeaderHeight, usePageHide, usePageShow } from '../../services/navigation';
 import { loginCodeOf } from './parseQuery';
 import { parseLoginQRCode } from './qrcodeService';
+import { loginRoute, resultRoute } from './routes';
 import { resText, scannerEvent } from './scannerTelemetry';
 
 const SCAN_LINE_MS = 3000;
@@ -126,7 +127,7 @@ export function ScannerPage(): React.JSX.Element {
     scannerEvent('barScannerResult', content);
     if (code === undefined) {
       scannerEvent('barScannerResultIsNotLoginCode', content, { type, data });
-      navigateTo(`/scanner/result?data=${encodeURIComponent(data)}&type=${encodeURIComponent(type)}`);
+      navigateTo(resultRoute(data, type));
       return;
     }
     scannerEvent('barScannerResultHaveCode', content, { type, data });
@@ -137,7 +138,7 @@ export function ScannerPage(): React.JSX.Element {
         scannerEvent('barScannerResultSuccess', `${content},res:${resJson}`, { type, data, res: resJson });
         hiddenLoading();
         // Left meanwhile: nothing to open on top of a page that is gone.
-        if (mounted.current) navigateTo(`/scanner/login?code=${encodeURIComponent(code)}`);
+        if (mounted.current) navigateTo(loginRoute(code));
       },
       (error: unknown) => {
         const resJson = resText(error);
