@@ -1,5 +1,5 @@
 import React, { Suspense, useEffect, useMemo } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { PageEntry } from './pages';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -35,7 +35,14 @@ export function PageFrame({ page }: { page: PageEntry }): React.JSX.Element {
             </View>
           }
         >
-          <Page />
+          {page.scrollOff ? (
+            <Page />
+          ) : (
+            // Without "scroll off" the page as a whole scrolls.
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID={`page.${page.name}.scroll`}>
+              <Page />
+            </ScrollView>
+          )}
         </Suspense>
       </PageErrorBoundary>
     </View>
@@ -44,5 +51,7 @@ export function PageFrame({ page }: { page: PageEntry }): React.JSX.Element {
 
 const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { initConfig } from './config';
-import { ApiError, alertLogin, config, get, post, put, setLoginConfirm, type LoginConfirmOptions } from './http';
+import { ApiError, alertLogin, config, failureText, get, post, put, setLoginConfirm, type LoginConfirmOptions } from './http';
 import { settings } from './settings';
 
 jest.mock('./settings', () => require('./__fixtures__/settings'));
@@ -291,5 +291,16 @@ describe('API_LOG', () => {
     respond(500, { code: 1 });
     await get({ apiName: 'api/x', params: { a: 1 } }).catch(() => undefined);
     expect(console.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('failureText', () => {
+  test.each([
+    ['the error message', new ApiError(500, '服务繁忙'), '服务繁忙'],
+    ["the envelope's message when the error has none", new ApiError('200', '', { code: 5, message: '内层' }), '内层'],
+    ['the fallback for a transport failure', new ApiError(), '请求失败'],
+    ['the fallback for anything that is not an ApiError', new Error('boom'), '请求失败'],
+  ])('%s', (_case, error, text) => {
+    expect(failureText(error, '请求失败')).toBe(text);
   });
 });

@@ -42,6 +42,16 @@ export class ApiError extends Error {
   }
 }
 
+/** The text a page shows for a failed call: the error's message, else its envelope's, else `fallback`. */
+export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof ApiError) {
+    if (typeof error.message === 'string' && error.message !== '') return error.message;
+    const inner = error.result?.message;
+    if (typeof inner === 'string' && inner !== '') return inner;
+  }
+  return fallback;
+}
+
 /** Client settings: `API_LOG` turns the request and response log lines on. */
 export const config = { API_LOG: true };
 
