@@ -208,8 +208,12 @@ test('account cancellation through every step; the cancelled account can no long
   await client.getByTestId('cancel.verify.code.send').click();
   await expect(client.getByText('短信验证码已发送，请注意查收')).toBeVisible();
   await expect(client.getByTestId('cancel.verify.code.send')).toContainText('s 后重新获取');
-  const inbox = await apiData<{ code: string }[]>(page.request, token, '/__host/sms');
-  const code = inbox[0]!.code;
+  // the host's phone receives the code
+  await page.getByTestId('host.control.sms').click();
+  await expect.poll(async () => (await hostLog(page)).filter((e) => e.name === 'sms').length).toBe(1);
+  const message = String((await hostLog(page)).find((e) => e.name === 'sms')?.args[0]);
+  const code = /验证码为(\d{6})/.exec(message)?.[1] ?? '';
+  expect(code).toBe((await apiData<{ code: string }[]>(page.request, token, '/__host/sms'))[0]?.code);
 
   const next = client.getByTestId('cancel.verify.next');
   await client.getByTestId('cancel.verify.code').fill(code.slice(0, 5));

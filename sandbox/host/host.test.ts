@@ -73,6 +73,20 @@ describe('placing a call', () => {
     );
   });
 
+  it('plays planned answers first, with the set talk time, then falls back to the standing control', async () => {
+    host.setControls({ answer: true, talkSeconds: 12, answerQueue: [false, true] });
+    const answers: unknown[] = [];
+    for (const id of ['a', 'b', 'c']) {
+      events = [];
+      answers.push(await host.invoke(1, 'RNNative', 'callTell', [call({ call_id: id })]));
+      await runTimers();
+      expect(new Set(events.map((e) => e.duration))).toEqual(new Set([id === 'a' ? 0 : 12]));
+    }
+    expect(answers.map((a) => (a as { answered: boolean }).answered)).toEqual([false, true, true]);
+    expect(host.controls.answerQueue).toEqual([]);
+    expect(posts.filter((p) => p.path === '/__host/calls').map((p) => (p.body as { totalTime: number }).totalTime)).toEqual([0, 12, 12]);
+  });
+
   it('keeps the call for getRecording and replays the upload on request', async () => {
     host.setControls({ recordingOutcome: 'uploadFail' });
     await host.invoke(1, 'RNNative', 'callTell', [call({})]);

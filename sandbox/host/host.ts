@@ -13,6 +13,8 @@ export interface HostControls {
   /** time between two recording states, in milliseconds */
   recordingStepMs: number;
   talkSeconds: number;
+  /** answers of the next calls, first first (true: answered); `answer` applies once it is used up */
+  answerQueue: boolean[];
 }
 
 export interface LocalCallRecord {
@@ -69,7 +71,14 @@ export function checkCallRecord(json: string, publicLine: boolean): CheckedCall 
 
 export class HostStandIn implements HostEndpoint {
   readonly entries: HostLogEntry[] = [];
-  controls: HostControls = { simCount: 2, answer: true, recordingOutcome: 'success', recordingStepMs: 1500, talkSeconds: 36 };
+  controls: HostControls = {
+    simCount: 2,
+    answer: true,
+    recordingOutcome: 'success',
+    recordingStepMs: 1500,
+    talkSeconds: 36,
+    answerQueue: [],
+  };
   localRecords: LocalCallRecord[] = [];
   user?: HostUser;
   private token?: string;
@@ -126,6 +135,14 @@ export class HostStandIn implements HostEndpoint {
 
   get signedIn(): boolean {
     return Boolean(this.token);
+  }
+
+  /** The phone's latest text message (the sandbox keeps the codes it sent to the user's number), into the console. */
+  async readLatestMessage(): Promise<void> {
+    const res = await fetch(`${this.origin}/__host/sms`, { headers: { userToken: this.token ?? '' } });
+    const body = (await res.json().catch(() => ({}))) as { data?: Array<{ text?: unknown }> };
+    const latest = Array.isArray(body.data) ? body.data[0] : undefined;
+    this.record(0, 'host', 'sms', [typeof latest?.text === 'string' ? latest.text : '没有短信']);
   }
 
   // --- views ---------------------------------------------------------------------------------
@@ -262,8 +279,8 @@ export class HostStandIn implements HostEndpoint {
     const { call, number, callId } = checked;
     // The whole request, decoded, so the console shows every field the client sent.
     this.record(view, 'host', publicLine ? 'publicCallRequest' : 'callRequest', [call]);
-    const answered = this.controls.answer;
-    const duration = answered ? this.controls.talkSeconds : 0;
+    const answered = this.nextAnswer();
+    const duration = answered ? Math.max(1, Math.round(this.controls.talkSeconds)) : 0;
     const record: LocalCallRecord = {
       callId,
       number,
@@ -286,6 +303,15 @@ export class HostStandIn implements HostEndpoint {
     }).catch((e: unknown) => this.record(view, 'host', 'dialLogFailed', [String(e)]));
     this.playRecording(record, answered ? 'waiting' : 'unanswered');
     return { success: true, callId, answered };
+  }
+
+  /** Whether the called party answers this call: the next planned answer, else the standing control. */
+  private nextAnswer(): boolean {
+    const [planned, ...rest] = this.controls.answerQueue;
+    if (planned === undefined) return this.controls.answer;
+    this.controls = { ...this.controls, answerQueue: rest };
+    this.changed();
+    return planned;
   }
 
   private playRecording(record: LocalCallRecord, from: 'unanswered' | 'waiting' | 'uploading'): void {

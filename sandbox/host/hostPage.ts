@@ -92,6 +92,7 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
     if (path !== null) host.openView(path || undefined);
   });
   button('退出登录', 'signOut', () => host.signOut());
+  button('短信', 'sms', () => void host.readLatestMessage());
   button('清空日志', 'clear', () => {
     host.entries.length = 0;
     render();
@@ -108,7 +109,21 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
     outcome.appendChild(el('option', { value: v! }, t));
   }
   outcome.addEventListener('change', () => host.setControls({ recordingOutcome: outcome.value as HostControls['recordingOutcome'] }));
-  controls.append(sim, answer, outcome);
+  // Talk time of answered calls, and a plan for the next calls ("1,0,1": answered, not answered, answered).
+  const talk = el('input', { type: 'number', min: '1', value: String(host.controls.talkSeconds), title: '通话秒数', 'data-testid': 'host.control.talkSeconds', style: 'width: 64px' });
+  talk.addEventListener('change', () => {
+    const seconds = Number(talk.value);
+    if (Number.isFinite(seconds) && seconds >= 1) host.setControls({ talkSeconds: Math.round(seconds) });
+  });
+  const plan = el('input', { type: 'text', placeholder: '接听序列 1,0,1', title: '后续呼叫是否接听', 'data-testid': 'host.control.answerQueue', style: 'width: 110px' });
+  plan.addEventListener('change', () => {
+    const answers = plan.value
+      .split(/[,\s]+/)
+      .filter((v) => v !== '')
+      .map((v) => v === '1' || v.toLowerCase() === 'y' || v === '接');
+    host.setControls({ answerQueue: answers });
+  });
+  controls.append(sim, answer, outcome, talk, plan);
 
   const log = el('div', { id: 'log', 'data-testid': 'host.log' });
   consolePane.append(controls, log);

@@ -43,6 +43,7 @@ export const COLUMNS: Record<Kind, Column[]> = {
     text('email', '邮箱', false),
     select('status_mapped', '线索状态'),
     text('real_revisit_at_in_word', '未跟进天数'),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
   customer: [
     text('name', '客户名称'),
@@ -57,6 +58,7 @@ export const COLUMNS: Record<Kind, Column[]> = {
     text('remark', '备注', false),
     select('status_mapped', '客户状态'),
     text('real_revisit_at_in_word', '未跟进天数'),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
   contact: [
     text('name', '姓名'),
@@ -67,6 +69,7 @@ export const COLUMNS: Record<Kind, Column[]> = {
     file('attachments', '附件', false),
     text('email', '邮箱', false),
     select('status_mapped', '状态', false),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
 };
 

@@ -167,6 +167,7 @@ export function CancelConfirmPage(): React.JSX.Element {
             style={styles.agreeToggle}
             onPress={() => setTicked((t) => !t)}
             accessibilityRole="checkbox"
+            accessibilityLabel="勾选即表示已阅读并同意《注销协议》"
             accessibilityState={{ checked: ticked }}
             testID="cancel.confirm.agree"
           >

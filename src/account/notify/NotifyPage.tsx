@@ -74,8 +74,9 @@ export function NotifyPage(): React.JSX.Element {
     });
   };
 
-  const switchOf = (key: Key): React.JSX.Element => (
+  const switchOf = (key: Key, label: string): React.JSX.Element => (
     <BLSwitch
+      accessibilityLabel={label}
       checked={values[key]}
       disabled={!loaded}
       onChange={(event) => flip(key, event.detail.value)}
@@ -88,7 +89,7 @@ export function NotifyPage(): React.JSX.Element {
       <View style={styles.section}>
         <View style={styles.row}>
           <Text style={styles.label}>销售报告</Text>
-          {switchOf('sales')}
+          {switchOf('sales', '销售报告')}
         </View>
         {SALES_LINES.map((line) => (
           <Text key={line} style={styles.description}>
@@ -102,7 +103,7 @@ export function NotifyPage(): React.JSX.Element {
         {REMINDER_ROWS.map(([key, text]) => (
           <View key={key} style={styles.row}>
             <Text style={styles.rowText}>{text}</Text>
-            {switchOf(key)}
+            {switchOf(key, text)}
           </View>
         ))}
       </View>
