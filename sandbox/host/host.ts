@@ -42,6 +42,30 @@ export interface HostUser {
 
 type Listener = () => void;
 
+/** Where the stand-in keeps its login between reloads of its page (the tab's session storage). */
+export interface SessionStore {
+  read(): string | null;
+  write(text: string): void;
+  clear(): void;
+}
+
+/** A kept login, or undefined when the stored text is not one. */
+export function parseKeptSession(text: string | null): { token: string; user: HostUser } | undefined {
+  if (!text) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined;
+  const { token, user } = parsed as { token?: unknown; user?: unknown };
+  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object') return undefined;
+  const u = user as Partial<HostUser>;
+  if (typeof u.id !== 'number' || typeof u.name !== 'string' || typeof u.phone !== 'string') return undefined;
+  return { token, user: user as HostUser };
+}
+
 const UPLOADED = 5;
 /** The recording states that end a call's recording, with their codes in the dial log. */
 const FINAL_STATES: Record<string, number> = { 录音匹配失败: 3, 录音已上传: UPLOADED, 录音上传失败: 6 };
@@ -92,6 +116,7 @@ export class HostStandIn implements HostEndpoint {
   constructor(
     private readonly container: HTMLElement,
     private readonly origin: string,
+    private readonly sessionStore?: SessionStore,
   ) {}
 
   onChange(listener: Listener): () => void {
@@ -121,13 +146,32 @@ export class HostStandIn implements HostEndpoint {
     this.token = body.token;
     this.user = body.user;
     this.signInShown = false;
+    this.sessionStore?.write(JSON.stringify({ token: body.token, user: body.user }));
     this.record(0, 'host', 'signIn', [{ user: body.user.name }]);
     this.closeAllViews();
+  }
+
+  /**
+   * Takes up the login kept from before a reload of the page, as a real host keeps its own. An
+   * expired token is the client's to find out: its sign-in prompt brings the sign-in back.
+   */
+  resumeSession(): boolean {
+    const kept = parseKeptSession(this.sessionStore?.read() ?? null);
+    if (!kept) {
+      this.sessionStore?.clear();
+      return false;
+    }
+    this.token = kept.token;
+    this.user = kept.user;
+    this.signInShown = false;
+    this.record(0, 'host', 'resumeSession', [{ user: kept.user.name }]);
+    return true;
   }
 
   signOut(): void {
     this.token = undefined;
     this.user = undefined;
+    this.sessionStore?.clear();
     this.closeAllViews();
     this.signInShown = true;
     this.record(0, 'host', 'signOut', []);

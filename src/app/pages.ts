@@ -19,7 +19,6 @@ export interface PageEntry {
   load: () => Promise<PageModule>;
 }
 
-const placeholder = (): Promise<PageModule> => import('./PlaceholderPage');
 // Pages load with their feature, through the feature's public surface.
 const dialHome = (): Promise<PageModule> => import('../dialing').then((m) => ({ default: m.DialHomePage }));
 const customerHome = (): Promise<PageModule> => import('../customers').then((m) => ({ default: m.CustomerPage }));

@@ -121,7 +121,9 @@ describe('regions and labels', () => {
   it('offers overseas countries and the label groups of a kind', async () => {
     expect((await locationOverseas()).map((c) => c.name)).toContain('日本');
     const groups = await labels('lead');
-    expect(groups.map((g) => g.group_name)).toEqual(['意向程度', '客户类型', '跟进阶段']);
+    expect(groups.map((g) => g.group_name)).toEqual(['意向程度', '客户类型', '跟进阶段', '未分类']);
+    // The last group's labels come without a colour, as the server may send them.
+    expect(groups[3]?.labels.map((l) => l.color)).toEqual([null, '']);
     expect(groups[0]?.labels[0]).toMatchObject({ content: '高意向', color: '#FC8352' });
   });
 });
