@@ -156,9 +156,16 @@ export function MySettingPage(): React.JSX.Element {
           onClick: () => {
             if (busy.current) return;
             busy.current = true;
+            showBusy();
             logoutRequest()
-              .then(() => handOverToSignIn())
-              .catch((e: unknown) => Toast(failureText(e, REQUEST_FAILED), 'error'))
+              .then(() => {
+                hiddenLoading();
+                return handOverToSignIn();
+              })
+              .catch((e: unknown) => {
+                hiddenLoading();
+                Toast(failureText(e, REQUEST_FAILED), 'error');
+              })
               .finally(() => {
                 busy.current = false;
               });
