@@ -252,6 +252,8 @@ test('account cancellation through every step; the cancelled account can no long
   // the agreement opens in the web view page
   await client.getByTestId('cancel.confirm.agreement').click();
   await expect(client.getByTestId('page.pagesWebviewIndex.frame')).toBeVisible();
+  const agreementFrame = client.frameLocator('iframe[src*="/user-agreement/Account_Cancellation_Agreement.html"]');
+  await expect(agreementFrame.getByText('博岚云账号注销协议（沙箱）')).toBeVisible();
   await client.getByRole('link', { name: /back/ }).click();
   await expect(client.getByText('注销账号有以下风险')).toBeVisible();
 
