@@ -151,6 +151,9 @@ function expectationOf(answer: Answer): Expected {
   }
 }
 
+/** The body as it travels: JSON text and back (-0 arrives as 0). */
+const asSent = (body: unknown): unknown => JSON.parse(JSON.stringify(body)) as unknown;
+
 /** Everything the log lines carried, written out (their values are already cut to a readable depth). */
 function loggedText(): string {
   return logged.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')).join('\n');
@@ -173,7 +176,7 @@ it('every answer gives the envelope on success or one ApiError as the rule says,
       expect(outcome.ok).toBe(want.ok);
       if (outcome.ok) {
         // The whole envelope, not only its data.
-        if (answer.kind === 'json') expect(outcome.body).toEqual(answer.body);
+        if (answer.kind === 'json') expect(outcome.body).toEqual(asSent(answer.body));
         else expect(outcome.body).toEqual(expect.objectContaining({ code: 0 }));
       } else {
         const e = outcome.error;
@@ -188,7 +191,7 @@ it('every answer gives the envelope on success or one ApiError as the rule says,
           expect(err.message).toEqual(want.message);
         }
         if (want.result === 'none') expect(err.result).toBeUndefined();
-        if (want.result === 'body' && answer.kind === 'json') expect(err.result).toEqual(answer.body);
+        if (want.result === 'body' && answer.kind === 'json') expect(err.result).toEqual(asSent(answer.body));
       }
       expect(prompts).toBe(want.prompt ? 1 : 0);
       // The log lines are written for every answer, and never carry the token.
