@@ -66,6 +66,18 @@ test('every pull of the list reloads its first page', async ({ page, request }) 
   }
 });
 
+test('a pull that ends over a record reloads the list and does not open the record; a tap still does', async ({ page, request }) => {
+  const client = await openCustomerTab(page);
+  await expect.poll(() => leadListRequests(request)).toBe(1);
+  const opened = async () => (await hostLog(page)).filter((e) => e.name === 'RNNative.linkH5');
+  await pull(page, client);
+  await expect.poll(() => leadListRequests(request)).toBe(2);
+  await expect(client.getByTestId('customer.lead.list.pull.indicator')).toHaveCount(0);
+  expect(await opened()).toEqual([]);
+  await byTestIdPrefix(client, 'customer.lead.card.').first().click();
+  await expect.poll(async () => (await opened()).length).toBe(1);
+});
+
 test('a list whose first page is shorter than the screen asks for the next pages by itself', async ({ page }) => {
   // The kit's showcase list: pages of eight short rows, three pages in all.
   await page.goto('/kit.html?section=widgets');
