@@ -56,6 +56,36 @@ async function pull(page: Page, client: FrameLocator): Promise<void> {
   await page.mouse.up();
 }
 
+test('the back press with a sheet or panel open closes it and leaves the page where it is', async ({ page }) => {
+  const client = await signIn(page, '/speed/my/index');
+  await client.getByTestId('my.entries.item.settings').click();
+  await expect(client.getByTestId('settings.entries.item.switchOrg')).toBeVisible();
+
+  await client.getByTestId('settings.entries.item.exitOrg').click();
+  await expect(client.getByTestId('bl.actionSheet')).toBeVisible();
+  await backPress(page);
+  await expect(client.getByTestId('bl.actionSheet')).toHaveCount(0);
+  await expect(client.getByTestId('settings')).toBeVisible();
+
+  await client.getByTestId('settings.entries.item.switchOrg').click();
+  await expect(client.getByTestId('settings.switch')).toBeVisible();
+  await backPress(page);
+  await expect(client.getByTestId('settings.switch')).toHaveCount(0);
+  await expect(client.getByTestId('settings')).toBeVisible();
+
+  await client.getByTestId('settings.logout').click();
+  await expect(client.getByTestId('bl.alert.title')).toHaveText('退出登录');
+  await backPress(page);
+  await expect(client.getByTestId('bl.alert.title')).toBeVisible();
+  await expect(client.getByTestId('settings')).toBeVisible();
+  await client.getByText('取消', { exact: true }).click();
+
+  await backPress(page);
+  await expect(client.getByTestId('my.header.name')).toBeVisible();
+  await expect(client.getByTestId('settings')).toHaveCount(0);
+  expect(await viewCount(page)).toBe(1);
+});
+
 test('every pull of the list reloads its first page', async ({ page, request }) => {
   const client = await openCustomerTab(page);
   await expect.poll(() => leadListRequests(request)).toBe(1);
