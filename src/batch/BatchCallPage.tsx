@@ -11,7 +11,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View, type FlatList } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
-import { hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
+import { a11yProps, hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
 import { saveTellFollow, selectFieldMapsCustomer, type ColumnDescriptor } from '../customers';
 import { tellCallEvent, tellCallPhone, type CallRequest, type CallUpdate } from '../dialing';
 import { createScaledStyles, LeftButton, RightTxtButton, scaleSize, themeColorConfig, Toast } from '../common';
@@ -597,7 +597,12 @@ export function BatchCallPage(): React.JSX.Element {
             <View />
           ) : (
             <View style={styles.hidden}>
-              <Pressable style={styles.remove} onPress={() => onSwipeRemove(item.entry)} testID={`${rowTestID(item.entry)}.remove`}>
+              <Pressable
+                style={styles.remove}
+                onPress={() => onSwipeRemove(item.entry)}
+                {...a11yProps('button', `移除${typeof item.entry.name === 'string' ? item.entry.name : ''}`)}
+                testID={`${rowTestID(item.entry)}.remove`}
+              >
                 <Text style={styles.removeText}>移除</Text>
               </Pressable>
             </View>

@@ -4,6 +4,7 @@
 import React, { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
+import { a11yProps } from 'bl-ui';
 import { createScaledStyles, scaleSize, themeColorConfig } from '../common';
 import { CallStatusStr, lastCalledText, type BatchEntry } from './session';
 
@@ -50,6 +51,7 @@ export const BatchRow = memo(function BatchRow({
 
   const item: CrmRecord = entry.item ?? { name: entry.name };
   const status = entry.callStatus ?? 'TODO';
+  const name = typeof item.name === 'string' || typeof item.name === 'number' ? String(item.name) : '';
   const checkWidth = mode.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
   const shift = mode.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
 
@@ -58,9 +60,15 @@ export const BatchRow = memo(function BatchRow({
       style={[styles.row, { transform: [{ scale }] }]}
       onLayout={(e: LayoutChangeEvent) => onLayoutHeight(entry.rowKey, e.nativeEvent.layout.height)}
     >
-      <Pressable style={styles.press} onPress={() => onPress(entry.rowKey)} testID={testID}>
+      <Pressable
+        style={styles.press}
+        onPress={() => onPress(entry.rowKey)}
+        // A tap selects in selection mode and calls otherwise: the row is the one control, named by its record.
+        {...(selectionMode ? a11yProps('checkbox', name, { checked }) : a11yProps('button', `拨打${name}`))}
+        testID={testID}
+      >
         <Animated.View style={[styles.check, { width: checkWidth }]}>
-          <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} testID={`${testID}.check`} />
+          <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} inRow testID={`${testID}.check`} />
         </Animated.View>
         <View style={styles.body}>
           <CustomerItemValue

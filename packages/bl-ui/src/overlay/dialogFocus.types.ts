@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** Moves the screen reader's (on the web: the keyboard's) focus into an overlay when it opens. */
+export type UseDialogFocus = () => RefObject<View | null>;
