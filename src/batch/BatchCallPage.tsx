@@ -638,6 +638,7 @@ export function BatchCallPage(): React.JSX.Element {
         testID="batch.call.bottom"
       />
       <BottomSheet
+        title="该客户有多个号码，请选择拨打号码"
         visible={picker?.visible === true}
         hideLeftBtn={session.next === undefined}
         leftBtnTitle="拨打下一个客户"
@@ -662,6 +663,7 @@ export function BatchCallPage(): React.JSX.Element {
         ) : null}
       </BottomSheet>
       <BottomSheet
+        title="填写跟进记录"
         visible={follow?.visible === true}
         rightBtnType="theme"
         rightBtnTitle={session.next !== undefined ? '保存并拨打下一个' : '保存'}

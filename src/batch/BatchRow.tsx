@@ -64,7 +64,7 @@ export const BatchRow = memo(function BatchRow({
         style={styles.press}
         onPress={() => onPress(entry.rowKey)}
         // A tap selects in selection mode and calls otherwise: the row is the one control, named by its record.
-        {...(selectionMode ? a11yProps('checkbox', name, { checked }) : a11yProps('button', `拨打${name}`))}
+        {...(selectionMode ? a11yProps('checkbox', name, { checked }) : a11yProps('button'))}
         testID={testID}
       >
         <Animated.View style={[styles.check, { width: checkWidth }]}>
