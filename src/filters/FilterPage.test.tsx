@@ -320,10 +320,10 @@ it('opens with the kind’s confirmed values; "重置" + "确定" then removes t
   await openPage();
   expect(dot(1)).toBe(true);
   await activate(1);
-  expect(screen.getByTestId('filter.option.1').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('filter.option.1').props.accessibilityState).toMatchObject({ checked: true });
   fireEvent.press(screen.getByTestId('filter.reset'));
   expect(dot(1)).toBe(false);
-  expect(screen.getByTestId('filter.option.1').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByTestId('filter.option.1').props.accessibilityState).toMatchObject({ checked: false });
   confirm();
   expect(published[1]).toEqual({ kind: 'lead', params: [{ key: 'status', value: '' }] });
 });

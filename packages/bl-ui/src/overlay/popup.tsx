@@ -7,6 +7,8 @@ import { currentModal, hiddenModal, showModal } from './modal';
 import type { HiddenModalOptions } from './modal';
 import type { BLRootModal } from './registry';
 import { createScaledStyles } from '../layout';
+import { dialogProps } from '../a11y';
+import { useDialogFocus } from './dialogFocus';
 
 export const POPUP_TYPE = 'popup';
 
@@ -16,6 +18,8 @@ export interface ShowPopupOptions {
   children?: ReactNode;
   closeOnClickOverlay?: boolean;
   onClick?: () => void;
+  /** The panel's name for screen readers. */
+  label?: string;
 }
 
 interface PopupOwner {
@@ -33,13 +37,15 @@ interface PopupProps {
   closeOnClickOverlay: boolean;
   onClick?: () => void;
   owner: PopupOwner;
+  label?: string;
   children?: ReactNode;
 }
 
-function Popup({ height, closeOnClickOverlay, onClick, owner, children }: PopupProps): React.JSX.Element {
+function Popup({ height, closeOnClickOverlay, onClick, owner, label, children }: PopupProps): React.JSX.Element {
   useEffect(() => {
     animateLinear(owner.panelHeight, height);
   }, [owner, height]);
+  const focusRef = useDialogFocus();
 
   const onLayerPress = (): void => {
     if (!closeOnClickOverlay || owner.closing) return;
@@ -53,9 +59,10 @@ function Popup({ height, closeOnClickOverlay, onClick, owner, children }: PopupP
   };
 
   return (
-    <Pressable style={styles.layer} onPress={onLayerPress} testID="bl.popup.mask">
+    // The mask is for fingers; readers and keyboards close the panel through its own controls.
+    <Pressable style={styles.layer} onPress={onLayerPress} accessible={false} tabIndex={-1} testID="bl.popup.mask">
       <View style={styles.filler} />
-      <Animated.View style={[styles.panel, { height: owner.panelHeight }]} testID="bl.popup">
+      <Animated.View ref={focusRef} {...dialogProps(label)} style={[styles.panel, { height: owner.panelHeight }]} testID="bl.popup">
         {children}
       </Animated.View>
     </Pressable>
@@ -74,6 +81,7 @@ export function showPopup(options: ShowPopupOptions = {}): void {
         closeOnClickOverlay={options.closeOnClickOverlay !== false}
         onClick={options.onClick}
         owner={owner}
+        label={options.label}
       >
         {options.children}
       </Popup>
