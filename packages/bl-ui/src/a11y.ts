@@ -39,19 +39,24 @@ export function iconButtonProps(label: string, width: number, height: number = w
   return { ...a11yProps('button', label, state), ...(hitSlop ? { hitSlop } : {}) };
 }
 
-/** Props of an overlay's box: announced as a modal dialog, named by its title, focusable by code only. */
-export function dialogProps(label?: string): {
-  role: 'dialog';
-  'aria-modal': true;
-  accessibilityViewIsModal: true;
-  tabIndex: -1;
-  accessibilityLabel?: string;
-} {
-  return { role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true, tabIndex: -1, ...(label ? { accessibilityLabel: label } : {}) };
+/**
+ * Props of an overlay's box: announced as a dialog named by its title, focusable by code only. A modal one
+ * (the default) hides the page behind it from readers; a drop-down under a bar that stays usable is not modal.
+ */
+export function dialogProps(
+  label?: string,
+  modal = true,
+): { role: 'dialog'; tabIndex: -1; 'aria-modal'?: true; accessibilityViewIsModal?: true; accessibilityLabel?: string } {
+  return {
+    role: 'dialog',
+    tabIndex: -1,
+    ...(modal ? { 'aria-modal': true, accessibilityViewIsModal: true } : {}),
+    ...(label ? { accessibilityLabel: label } : {}),
+  };
 }
 
 /**
  * Props of a pressable drawn inside a bigger control that does the same thing (a row's own check circle):
  * neither announced nor a keyboard stop of its own, so the control around it is the one a reader meets.
  */
-export const duplicateControlProps = { accessible: false, tabIndex: -1, 'aria-hidden': true } as const;
+export const duplicateControlProps = { accessible: false, tabIndex: -1 } as const;

@@ -223,7 +223,7 @@ export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Ele
         </View>
       ) : null}
       {panelOpen ? (
-        <Animated.View style={[styles.panel, { height: panel, opacity: panel.interpolate({ inputRange: [0, panelDrawn], outputRange: [0, 1] }) }]} {...dialogProps('搜索字段')} testID={`customer.${subject}.fields`}>
+        <Animated.View style={[styles.panel, { height: panel, opacity: panel.interpolate({ inputRange: [0, panelDrawn], outputRange: [0, 1] }) }]} {...dialogProps('搜索字段', false)} testID={`customer.${subject}.fields`}>
           <View style={styles.pointer} />
           <View style={styles.panelBody} role="radiogroup">
             {fields.map((field, i) => (

@@ -106,7 +106,7 @@ export function BLSelectMenu({ show, data, selectIndex = 0, onShowHide, maxRows 
   const translateY = open.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <View ref={focusRef} {...dialogProps(label)} style={[styles.clip, { height }]}>
+      <View ref={focusRef} {...dialogProps(label, false)} style={[styles.clip, { height }]}>
         <Animated.View style={{ transform: [{ translateY }] }}>
           <ScrollView style={{ maxHeight: height }} bounces={false} role="radiogroup">
             {data.map((title, i) => (
