@@ -2,7 +2,7 @@
 //
 // testIDs (under batch.call.row.<n>): .check, .value, .lastCall, .status, .phone
 import React, { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
 import { a11yProps } from 'bl-ui';
 import { createScaledStyles, scaleSize, themeColorConfig } from '../common';
@@ -21,7 +21,6 @@ export interface BatchRowProps {
   selectionMode: boolean;
   checked: boolean;
   onPress: (rowKey: string) => void;
-  onLayoutHeight: (rowKey: string, height: number) => void;
   testID: string;
 }
 
@@ -35,13 +34,16 @@ export const BatchRow = memo(function BatchRow({
   selectionMode,
   checked,
   onPress,
-  onLayoutHeight,
   testID,
 }: BatchRowProps): React.JSX.Element {
   const mode = useRef(new Animated.Value(selectionMode ? 1 : 0)).current;
   const scale = useRef(new Animated.Value(entry.delete ? 0 : 1)).current;
 
+  // Rows mount while the list scrolls: only a change of mode animates, never the first drawing.
+  const shownMode = useRef(selectionMode);
   useEffect(() => {
+    if (shownMode.current === selectionMode) return;
+    shownMode.current = selectionMode;
     timing(mode, selectionMode ? 1 : 0).start();
   }, [selectionMode, mode]);
 
@@ -56,10 +58,7 @@ export const BatchRow = memo(function BatchRow({
   const shift = mode.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
 
   return (
-    <Animated.View
-      style={[styles.row, { transform: [{ scale }] }]}
-      onLayout={(e: LayoutChangeEvent) => onLayoutHeight(entry.rowKey, e.nativeEvent.layout.height)}
-    >
+    <Animated.View style={[styles.row, { transform: [{ scale }] }]}>
       <Pressable
         style={styles.press}
         onPress={() => onPress(entry.rowKey)}
@@ -68,7 +67,10 @@ export const BatchRow = memo(function BatchRow({
         testID={testID}
       >
         <Animated.View style={[styles.check, { width: checkWidth }]}>
-          <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} inRow testID={`${testID}.check`} />
+          {/* Drawn only while it can be seen: a hundred hidden checkboxes cost the list's scrolling. */}
+          {selectionMode || checked ? (
+            <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} inRow testID={`${testID}.check`} />
+          ) : null}
         </Animated.View>
         <View style={styles.body}>
           <CustomerItemValue
