@@ -108,7 +108,8 @@ async function activate(i: number) {
   await flush();
 }
 
-const dot = (i: number) => screen.getByTestId(`filter.field.${i}.dot`).props.accessibilityState?.selected;
+// The dot only draws what the field's tab says to readers, so it is hidden from them.
+const dot = (i: number) => screen.getByTestId(`filter.field.${i}.dot`, { includeHiddenElements: true }).props.accessibilityState?.selected;
 const confirm = () => fireEvent.press(screen.getByTestId('filter.confirm'));
 const lastParams = () => (published[published.length - 1] as { params: Array<{ key: string; value: unknown }> }).params.map((p) => [p.key, p.value]);
 

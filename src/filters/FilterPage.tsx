@@ -311,7 +311,7 @@ export function FilterPage(): React.JSX.Element {
                   <Text style={[styles.fieldLabel, i === active && styles.fieldLabelActive]} numberOfLines={2}>
                     {f.label}
                   </Text>
-                  <View style={[styles.dot, on && styles.dotOn]} testID={`filter.field.${i}.dot`} accessibilityState={{ selected: on }} />
+                  <View style={[styles.dot, on && styles.dotOn]} testID={`filter.field.${i}.dot`} accessibilityState={{ selected: on }} aria-hidden />
                 </Pressable>
               );
             }}

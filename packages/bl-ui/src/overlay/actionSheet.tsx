@@ -116,7 +116,7 @@ function SheetRow({ item, index, open, onPress, onPressIcon, onPressRight }: Row
   return (
     <View style={styles.row}>
       {item.clickIconShowRight ? (
-        <Pressable style={styles.side} onLayout={onSideLayout} onPress={onPressRight} {...a11yProps('button')} testID={`${id}.right`}>
+        <Pressable style={styles.side} onLayout={onSideLayout} onPress={onPressRight} {...a11yProps('menuitem')} testID={`${id}.right`}>
           <Text style={styles.sideText}>{item.rightTitle ?? ''}</Text>
         </Pressable>
       ) : null}

@@ -62,7 +62,7 @@ function Popup({ height, closeOnClickOverlay, onClick, owner, label, children }:
     // The mask is for fingers; readers and keyboards close the panel through its own controls.
     <Pressable style={styles.layer} onPress={onLayerPress} accessible={false} tabIndex={-1} testID="bl.popup.mask">
       <View style={styles.filler} />
-      <Animated.View ref={focusRef} {...dialogProps(label)} style={[styles.panel, { height: owner.panelHeight }]} testID="bl.popup">
+      <Animated.View ref={focusRef} {...dialogProps(label ?? '弹出面板')} style={[styles.panel, { height: owner.panelHeight }]} testID="bl.popup">
         {children}
       </Animated.View>
     </Pressable>

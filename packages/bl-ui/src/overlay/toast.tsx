@@ -50,9 +50,8 @@ function ToastView({ options, onClose }: { options: ShowToastOptions; onClose: (
       {/* Read out as it appears, without taking the reader's focus from the page. */}
       <View
         style={[styles.box, square ? styles.square : [styles.row, { maxWidth }]]}
-        role={options.icon === 'loading' ? 'progressbar' : 'alert'}
+        role="alert"
         accessibilityLiveRegion="polite"
-        accessibilityLabel={options.title ? undefined : options.icon === 'loading' ? '加载中' : undefined}
         testID="bl.toast"
       >
         {icon ? <ToastIcon name={icon} size={scaleSize(square ? 36 : 18)} testID={`bl.toast.icon.${icon}`} /> : null}
@@ -104,8 +103,8 @@ export function showToast(options: ShowToastOptions): void {
 function LoadingView(): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <View style={[styles.box, styles.loading]} role="progressbar" accessibilityLabel="加载中" testID="bl.loading">
-        <ActivityIndicator color={BLColors.toastText} size="large" />
+      <View style={[styles.box, styles.loading]} testID="bl.loading">
+        <ActivityIndicator color={BLColors.toastText} size="large" accessibilityLabel="加载中" />
       </View>
     </View>
   );
