@@ -41,22 +41,25 @@ interface PopupProps {
   children?: ReactNode;
 }
 
+/** A press outside the panel, or the back press: closes the pop-up when it may be closed that way. */
+function closeFromOutside(owner: PopupOwner, closeOnClickOverlay: boolean, onClick: (() => void) | undefined): void {
+  if (!closeOnClickOverlay || owner.closing) return;
+  owner.closing = true;
+  onClick?.();
+  // Remove this pop-up itself (when the shrink ends, and by a timer in case the animation
+  // never reports), not "the" pop-up: one shown meanwhile must survive.
+  const remove = (): void => owner.modal?.remove();
+  animateLinear(owner.panelHeight, 0, remove);
+  setTimeout(remove, OVERLAY_DURATION);
+}
+
 function Popup({ height, closeOnClickOverlay, onClick, owner, label, children }: PopupProps): React.JSX.Element {
   useEffect(() => {
     animateLinear(owner.panelHeight, height);
   }, [owner, height]);
   const focusRef = useDialogFocus();
 
-  const onLayerPress = (): void => {
-    if (!closeOnClickOverlay || owner.closing) return;
-    owner.closing = true;
-    onClick?.();
-    // Remove this pop-up itself (when the shrink ends, and by a timer in case the animation
-    // never reports), not "the" pop-up: one shown meanwhile must survive.
-    const remove = (): void => owner.modal?.remove();
-    animateLinear(owner.panelHeight, 0, remove);
-    setTimeout(remove, OVERLAY_DURATION);
-  };
+  const onLayerPress = (): void => closeFromOutside(owner, closeOnClickOverlay, onClick);
 
   return (
     // The mask is for fingers; readers and keyboards close the panel through its own controls.
@@ -73,12 +76,14 @@ function Popup({ height, closeOnClickOverlay, onClick, owner, label, children }:
 export function showPopup(options: ShowPopupOptions = {}): void {
   const owner: PopupOwner = { panelHeight: new Animated.Value(0) };
   last = owner;
+  const closeOnClickOverlay = options.closeOnClickOverlay !== false;
   owner.modal = showModal({
     type: POPUP_TYPE,
+    onBackPress: () => closeFromOutside(owner, closeOnClickOverlay, options.onClick),
     children: (
       <Popup
         height={options.height ?? 200}
-        closeOnClickOverlay={options.closeOnClickOverlay !== false}
+        closeOnClickOverlay={closeOnClickOverlay}
         onClick={options.onClick}
         owner={owner}
         label={options.label}
