@@ -31,7 +31,7 @@ export function PageFrame({ page }: { page: PageEntry }): React.JSX.Element {
         <Suspense
           fallback={
             <View style={styles.loading}>
-              <ActivityIndicator color="#FC8352" />
+              <ActivityIndicator color="#FC8352" accessibilityLabel="加载中" />
             </View>
           }
         >
