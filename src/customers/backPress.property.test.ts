@@ -7,7 +7,7 @@ import { addComponentState } from '../services/bridge';
 import { getCurrentRoute } from '../services/navigation';
 import { EXIT_WINDOW_MS, onExitBackPress, resetExitOnDoubleBack } from './exitOnDoubleBack';
 
-jest.mock('bl-ui', () => ({ showToast: jest.fn() }));
+jest.mock('bl-ui', () => ({ showToast: jest.fn(), pressBackOnOverlays: jest.fn(() => false) }));
 jest.mock('../services/navigation', () => ({ getCurrentRoute: jest.fn() }));
 jest.mock('../services/settings', () => require('../services/__fixtures__/settings'));
 
