@@ -109,6 +109,8 @@ it('no sequence of taps, answers, updates and removals makes an advance call a r
             // The pair keeps denoting the same rows unless they are the ones removed.
             expect(s.current).toBe(before.current !== undefined && keys.includes(before.current) ? undefined : before.current);
             if (before.next !== undefined && !keys.includes(before.next)) expect(s.next).toBe(before.next);
+            // A removed next entry gives way to the first callable one after it, so the batch goes on.
+            if (before.next !== undefined && keys.includes(before.next)) expect(s.next).toBe(firstCallableAfter(s, before.next)?.rowKey);
             break;
           }
           case 'drop':

@@ -65,6 +65,19 @@ describe('the next-entry rule', () => {
     expect(moved.entries.map((e) => e.rowKey)).toEqual(['row1', 'row2', 'row3']);
     expect(keysOf(markRemoving(moved, ['row2', 'row3']))).toEqual([undefined, undefined]);
   });
+
+  it.each([
+    ['the next entry', ['row1'], ['row0', 'row2']],
+    ['the next and the one after it', ['row1', 'row2'], ['row0', 'row3']],
+    ['every entry after the current one', ['row1', 'row2', 'row3'], ['row0', undefined]],
+  ])('removing %s hands "next" to the first callable entry after it', (_what, removed, pair) => {
+    expect(keysOf(markRemoving(createSession(entries(1, 2, 3, 4)), removed))).toEqual(pair);
+  });
+
+  it('a removed next entry skips connected entries after it', () => {
+    const s = applyCallResult(createSession(entries(1, 2, 3, 4)), 3, { success: true, callId: 'c3' });
+    expect(keysOf(markRemoving(s, ['row1']))).toEqual(['row0', 'row3']);
+  });
 });
 
 describe('call states', () => {

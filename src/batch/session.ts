@@ -133,14 +133,22 @@ export function setRowCallPhone(s: Session, rowKey: string, phone: string): Sess
   return mapEntries(s, (e) => e.rowKey === rowKey, (e) => ({ ...e, callPhone: phone }));
 }
 
-/** Marks rows as being removed; a current or next entry among them becomes none. */
+/**
+ * Marks rows as being removed; a current entry among them becomes none. A next entry among them gives way to the
+ * first callable entry after it: clearing it would end the batch after the current follow-up with entries left.
+ */
 export function markRemoving(s: Session, rowKeys: readonly string[]): Session {
   const keys = new Set(rowKeys);
   const marked = mapEntries(s, (e) => keys.has(e.rowKey), (e) => ({ ...e, delete: true }));
+  let next = s.next;
+  if (next !== undefined && keys.has(next)) {
+    const from = indexOfKey(marked, next);
+    next = marked.entries.find((e, i) => i > from && callable(e))?.rowKey;
+  }
   return {
     ...marked,
     current: s.current !== undefined && keys.has(s.current) ? undefined : s.current,
-    next: s.next !== undefined && keys.has(s.next) ? undefined : s.next,
+    next,
   };
 }
 
