@@ -12,7 +12,8 @@ import { mask } from '../services/mask';
 import { bindNavigation } from '../services/navigation';
 import { createAppStore, readCacheText, requestUserInfo, type AppStore } from '../services/store';
 import { Navigator } from './Navigator';
-import { router } from './router';
+import { preloadPage } from './pageModules';
+import { firstPage, router } from './router';
 import { initLocalStorage, parseStartupProps, type StartupProps } from './startup';
 
 bindNavigation(router);
@@ -33,6 +34,8 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
     },
   );
   initScreen();
+  // The first page's module loads while the cache is read, so it can render as soon as the store exists.
+  preloadPage(firstPage(props.initPath));
   void cacheRead.then((text) => {
     const store = createAppStore(initLocalStorage(text, props));
     onReady(store);
