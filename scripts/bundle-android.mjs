@@ -19,7 +19,8 @@ execFileSync(
     'bundle',
     '--platform', 'android',
     '--dev', 'false',
-    '--minify', 'false',
+    // Minified before Hermes: shorter names make a smaller string table in the bytecode.
+    '--minify', 'true',
     '--entry-file', 'index.js',
     '--bundle-output', bundle,
     '--sourcemap-output', bundle + '.map',

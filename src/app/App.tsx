@@ -9,19 +9,35 @@ import { initScreen } from '../services/bridge/screen';
 import { initConfig } from '../services/config';
 import { setLoginConfirm } from '../services/http';
 import { mask } from '../services/mask';
-import { bindNavigation } from '../services/navigation';
+import { bindNavigation } from '../services/navigationCore';
 import { createAppStore, readCacheText, requestUserInfo, type AppStore } from '../services/store';
-import { Navigator } from './Navigator';
 import { preloadPage } from './pageModules';
-import { firstPage, router } from './router';
+import { firstPage } from './pages';
 import { initLocalStorage, parseStartupProps, type StartupProps } from './startup';
 
-bindNavigation(router);
+type NavigatorModule = typeof import('./Navigator');
 
 // The session-expiry prompt of the API client, shown with the kit's alert.
 setLoginConfirm(({ title, content, confirmText, onConfirm }) => {
   showAlert({ title, content, buttons: [{ title: confirmText, color: 'theme', clickHidden: true, onClick: onConfirm }] });
 });
+
+// The navigator (and the navigation library) is a module of its own, loaded beside the cache read, so the
+// loading view is drawn without waiting for it. It is one module for the whole process.
+let navigatorLoad: Promise<NavigatorModule> | undefined;
+function loadNavigator(): Promise<NavigatorModule> {
+  navigatorLoad ??= import('./Navigator').then(
+    (mod) => {
+      bindNavigation(mod.router);
+      return mod;
+    },
+    (error: unknown) => {
+      navigatorLoad = undefined;
+      throw error;
+    },
+  );
+  return navigatorLoad;
+}
 
 function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   console.log('修改初始化', mask(props));
@@ -34,6 +50,7 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
     },
   );
   initScreen();
+  void loadNavigator().catch(() => undefined); // the root view shows a failure
   // The first page's module loads while the cache is read, so it can render as soon as the store exists.
   preloadPage(firstPage(props.initPath));
   void cacheRead.then((text) => {
@@ -47,6 +64,7 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
 export default function App(rawProps: Record<string, unknown>): React.JSX.Element {
   const props = useRef(parseStartupProps(rawProps)).current;
   const [store, setStore] = useState<AppStore>();
+  const [navigator, setNavigator] = useState<{ module?: NavigatorModule; error?: string }>({});
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
@@ -55,12 +73,21 @@ export default function App(rawProps: Record<string, unknown>): React.JSX.Elemen
 
   useEffect(() => {
     hideLoading();
+    let live = true;
+    loadNavigator().then(
+      (module) => live && setNavigator({ module }),
+      (error: unknown) => live && setNavigator({ error: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      live = false;
+    };
   }, []);
 
-  if (!store) {
+  const Navigator = navigator.module?.Navigator;
+  if (!store || !Navigator) {
     return (
       <View style={appMainView} testID="app.loading">
-        <Text>加载中...</Text>
+        <Text>{navigator.error ? `加载失败：${navigator.error}` : '加载中...'}</Text>
       </View>
     );
   }

@@ -7,6 +7,8 @@ import { BLCloseIcon } from '../common';
 import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
 import { PageFrame } from './PageFrame';
 import { TABS_ROUTE, navigationRef, router, stateFor, initialTarget } from './router';
+
+export { router };
 import { tabIcons } from './tabIcons';
 
 const Stack = createNativeStackNavigator();

@@ -1,5 +1,6 @@
 // The page table: every page of the client in registration order.
 import type { ComponentType } from 'react';
+import { parseRoute } from './route';
 
 export type PageModule = { default: ComponentType };
 
@@ -67,4 +68,10 @@ export function findPageByPath(path: string): PageEntry | undefined {
 
 export function findPageByName(name: string): PageEntry | undefined {
   return byName.get(name);
+}
+
+/** The page the client opens first: the one `initPath` names, else the dial tab (the navigator warns about a bad path). */
+export function firstPage(initPath?: string): PageEntry {
+  const page = initPath ? findPageByPath(parseRoute(initPath).path) : undefined;
+  return page ?? findPageByName('speedHomeIndex')!;
 }

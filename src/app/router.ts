@@ -40,12 +40,6 @@ export function initialTarget(initPath?: string, initParams?: Record<string, unk
   return target ?? home;
 }
 
-/** The page the client opens first, without the warnings (the navigator gives them). */
-export function firstPage(initPath?: string): PageEntry {
-  const page = initPath ? findPageByPath(parseRoute(initPath).path) : undefined;
-  return page ?? findPageByName('speedHomeIndex')!;
-}
-
 // setOptions is only reachable from inside a screen: each page frame registers its own.
 const optionSetters = new Map<string, (options: { title: string }) => void>();
 

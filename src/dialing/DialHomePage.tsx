@@ -7,7 +7,8 @@ import { Toast, themeColorConfig } from '../common';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
 import { tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
-import { tellCallPhone, type CallResult } from './callFlow';
+import type { CallResult } from './callFlow';
+import { preloadCallFlow, tellCallPhone } from './callFlowLoader';
 import { DialBoard } from './dialBoard';
 import { CallLogItem } from './home/CallLogItem';
 import { SearchLayer, type ListHandle } from './home/SearchLayer';
@@ -129,7 +130,12 @@ export function DialHomePage(): React.JSX.Element {
     };
   }, []);
 
-  const loadLog = useCallback((refresh: boolean): Promise<ListPage> => loadRecordsPage(logPage, refresh), []);
+  const loadLog = useCallback((refresh: boolean): Promise<ListPage> => {
+    const page = loadRecordsPage(logPage, refresh);
+    // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
+    page.then(preloadCallFlow, preloadCallFlow);
+    return page;
+  }, []);
   const loadSearch = useCallback(
     (refresh: boolean): Promise<ListPage> => loadRecordsPage(searchPage, refresh, keywordRef.current),
     [],

@@ -17,6 +17,7 @@ import { checkBlacklist, checkFormat, checkFrequency, setCallId, setRotationFlag
 import { CallStop } from './callFlow/stop';
 import type { CallRequest, CallRun } from './callFlow/types';
 import { ApiError } from '../services/http';
+import { loadSigner } from './callService';
 import { asText as text } from '../services/json';
 
 export { checkPhone, makeCallId } from './callFlow/format';
@@ -24,6 +25,11 @@ export { getIsShowGreenAgreement, showGreenAgreement, GREEN_AGREEMENT_KEY } from
 export type { GreenAgreementOptions } from './callFlow/greenAgreement';
 export type { CallResult } from './callFlow/result';
 export type { CallMode, CallRequest } from './callFlow/types';
+
+/** The public line signs its last two requests; loading the cipher early keeps it off the tap's path. */
+export function preloadSigner(): Promise<unknown> {
+  return loadSigner();
+}
 
 /**
  * Runs the call flow for `request` and gives the host's result of placing the call, or a failure value.

@@ -5,7 +5,7 @@ import { BLLabelList } from './BLLabel';
 import { CheckBox } from './CheckBox';
 
 jest.mock('bl-ui', () => ({ BLColors: { theme: '#FC8352' }, showToast: jest.fn(), showAlert: jest.fn(), hiddenLoading: jest.fn() }));
-jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn() }));
+jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
 
 const columns = [
   { name: 'status_mapped', label: '状态', visible: true },
