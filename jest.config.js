@@ -1,7 +1,8 @@
 module.exports = {
   preset: 'react-native',
+  testEnvironment: '<rootDir>/jest.environment.js',
   cacheDirectory: '<rootDir>/.cache/jest',
-  roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/sandbox'],
+  roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/sandbox', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

@@ -32,7 +32,7 @@ test('start-up shows the loading view, then the dial tab with its three tabs', a
 
 test('initPath with a query opens that page with its parameters as texts', async ({ page }) => {
   const client = await signIn(page, '/pages/my/index?id=123');
-  await expect(client.getByTestId('page.pagesMyIndex.params')).toContainText('"id":"123"');
+  await expect(client.getByTestId('demo.my.params')).toHaveText('My Hello world! 外部传入的值id: 123 name: ');
 });
 
 test('an initPath that names no page opens the dial tab', async ({ page }) => {

@@ -3,6 +3,7 @@
 import { AppRegistry, DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 import App from '../src/app/App';
 import { getState, readCacheText } from '../src/services/store';
+import { hostApi } from '../src/services/bridge/hostApi';
 import type { HostEndpoint, HostModuleName } from '../sandbox/host/types';
 
 const view = Number(new URLSearchParams(location.search).get('view') ?? '0');
@@ -12,15 +13,10 @@ const root = document.getElementById('root')!;
 if (!host || window.parent === window) {
   root.textContent = '这是客户端视图，请从宿主页 (/) 打开。';
 } else {
-  const modules: Record<HostModuleName, string[]> = {
-    RNNative: ['pop', 'hideLoading', 'toLogin', 'linkH5', 'changeSpeed', 'getSimAmount', 'callTell', 'callPublicTell'],
-    RNRecording: ['getRecording', 'uploadRecording'],
-    BLRNAliLog: ['addLogEventType'],
-    RNSensors: ['track'],
-  };
-  for (const [name, methods] of Object.entries(modules) as [HostModuleName, string[]][]) {
+  // Every module and method the client declares it uses of the host.
+  for (const [name, methods] of Object.entries(hostApi) as [HostModuleName, object][]) {
     (NativeModules as Record<string, unknown>)[name] = Object.fromEntries(
-      methods.map((m) => [m, (...args: unknown[]) => host.invoke(view, name, m, args)]),
+      Object.keys(methods).map((m) => [m, (...args: unknown[]) => host.invoke(view, name, m, args)]),
     );
   }
   // URLs the phone would open (tel:, the client-view deep link) go to the host instead of a browser tab.

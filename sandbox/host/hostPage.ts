@@ -1,6 +1,7 @@
 // The host stand-in's page: a phone-sized frame holding the client views, and a console with
 // every host call and event and the controls a tester needs.
 import { HostStandIn, type HostControls } from './host';
+import { mountQrDevicePanel } from './qrDevicePanel';
 
 const css = `
 body { margin: 0; font: 13px/1.4 system-ui, "WenQuanYi Micro Hei", sans-serif; background: #e9ebef; color: #222; }
@@ -111,6 +112,7 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
 
   const log = el('div', { id: 'log', 'data-testid': 'host.log' });
   consolePane.append(controls, log);
+  mountQrDevicePanel(consolePane);
 
   function render(): void {
     signin.style.display = host.signInShown ? 'flex' : 'none';

@@ -1,5 +1,8 @@
 // What the host stand-in and a client view say to each other across the frame boundary.
-export type HostModuleName = 'RNNative' | 'RNRecording' | 'BLRNAliLog' | 'RNSensors';
+import type { HostModuleName } from '../../src/services/bridge/hostApi';
+
+// The modules are the client's own declaration of what it uses of the host.
+export type { HostModuleName };
 
 export interface HostLogEntry {
   seq: number;

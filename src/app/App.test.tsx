@@ -19,12 +19,15 @@ jest.mock('./pageModules', () => ({ preloadPage: jest.fn() }));
 const token = 'secret-session-token-123';
 const props = { commonInfo: { apiUrl: 'https://crm.example.cn/', loginType: 'hybrid', token, userInfo: { id: 1 } } };
 
+// Requests fail at once: a request left hanging would keep its 30 s time-out alive past the file.
 beforeEach(() => {
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+  global.fetch = jest.fn(() => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch;
   NativeModules.RNNative = { hideLoading: jest.fn() };
+  NativeModules.BLRNAliLog = { addLogEventType: jest.fn() };
 });
 afterEach(() => {
   delete NativeModules.RNNative;
+  delete NativeModules.BLRNAliLog;
   jest.restoreAllMocks();
 });
 
@@ -47,6 +50,12 @@ it('shows the loading view until the cache read settles, then the pages with the
   expect(getState().permissions).toMatchObject({ permissions: ['lead.call'], visible_tabs: [{ subject: 'lead' }] });
   expect(getState().user.userInfo).toEqual({ id: 1 });
   expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+  // One start-up event, sent once the configuration knows the token is a secret.
+  const hostLog = NativeModules.BLRNAliLog.addLogEventType as jest.Mock;
+  const startEvents = hostLog.mock.calls.filter(([type]) => type === 'RN_Event_call_batch_first_in');
+  expect(startEvents).toHaveLength(1);
+  expect(startEvents[0][1]).not.toContain(token);
+  expect(JSON.parse(startEvents[0][1] as string)).toMatchObject({ apiUrl: 'https://crm.example.cn/', loginType: 'hybrid' });
 });
 
 it('starts with default slices when the storage read fails', async () => {

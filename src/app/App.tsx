@@ -11,6 +11,7 @@ import { setLoginConfirm } from '../services/http';
 import { mask } from '../services/mask';
 import { bindNavigation } from '../services/navigationCore';
 import { createAppStore, readCacheText, requestUserInfo, type AppStore } from '../services/store';
+import { sendStartEvent } from '../services/telemetry';
 import { preloadPage } from './pageModules';
 import { firstPage } from './pages';
 import { initLocalStorage, parseStartupProps, type StartupProps } from './startup';
@@ -42,6 +43,7 @@ function loadNavigator(): Promise<NavigatorModule> {
 function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   console.log('修改初始化', mask(props));
   initConfig(props);
+  sendStartEvent(props);
   const cacheRead = readCacheText().then(
     (text) => text,
     (error: unknown) => {

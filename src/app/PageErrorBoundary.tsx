@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { navigationRef, router } from './router';
+import { createScaledStyles } from '../common/layout';
 
 interface Props {
   pageName: string;
@@ -45,7 +46,7 @@ export class PageErrorBoundary extends React.Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f4f4f4' },
   title: { fontSize: 17, fontWeight: '500', color: '#171a1d' },
   message: { marginTop: 8, fontSize: 13, color: '#8c8c8c', textAlign: 'center' },

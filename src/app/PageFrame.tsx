@@ -1,10 +1,11 @@
 import React, { useEffect, useReducer } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { PageEntry } from './pages';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { forgetFailedPage, pageModule } from './pageModules';
 import { registerOptionSetter } from './router';
+import { createScaledStyles } from '../common/layout';
 
 /** The page itself once its module is here; a spinner until then; a failed load goes to the boundary. */
 function PageBody({ page }: { page: PageEntry }): React.JSX.Element {
@@ -52,7 +53,7 @@ export function PageFrame({ page }: { page: PageEntry }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -24,6 +24,15 @@ const placeholder = (): Promise<PageModule> => import('./PlaceholderPage');
 // Pages load with their feature, through the feature's public surface.
 const dialHome = (): Promise<PageModule> => import('../dialing').then((m) => ({ default: m.DialHomePage }));
 const customerHome = (): Promise<PageModule> => import('../customers').then((m) => ({ default: m.CustomerPage }));
+const scannerHome = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.ScannerPage }));
+const scannerLogin = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.LoginConfirmPage }));
+const scannerResult = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.ScanResultPage }));
+const webView = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.WebViewPage }));
+const demoIndex = (): Promise<PageModule> => import('../demo').then((m) => ({ default: m.IndexPage }));
+const demoHome = (): Promise<PageModule> => import('../demo').then((m) => ({ default: m.HomePage }));
+const demoMy = (): Promise<PageModule> => import('../demo').then((m) => ({ default: m.MyPage }));
+const demoCounter = (): Promise<PageModule> => import('../demo').then((m) => ({ default: m.CounterPage }));
+const demoAnim = (): Promise<PageModule> => import('../demo').then((m) => ({ default: m.AnimPage }));
 
 export const pages: PageEntry[] = [
   { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome },
@@ -34,19 +43,19 @@ export const pages: PageEntry[] = [
   { name: 'speedSelectByDepartmentIndex', path: '/speed/selectByDepartment/index', title: '选择用户', load: placeholder },
   { name: 'pagesMySettingIndex', path: '/pages/mySetting/index', title: '设置', load: placeholder },
   { name: 'pagesNotifyIndex', path: '/pages/notify/index', title: '推送设置', load: placeholder },
-  { name: 'pagesHomeIndex', path: '/pages/home/index', title: 'Home', load: placeholder },
-  { name: 'scannerHome', path: '/scanner/home', title: '扫一扫', scrollOff: true, load: placeholder },
+  { name: 'pagesHomeIndex', path: '/pages/home/index', title: 'Home', load: demoHome },
+  { name: 'scannerHome', path: '/scanner/home', title: '扫一扫', scrollOff: true, load: scannerHome },
   { name: 'cancelAccountPagesConfirm', path: '/cancelAccount/pages/confirm', title: '注销账号', scrollOff: true, load: placeholder },
   { name: 'cancelAccountPagesIndex', path: '/cancelAccount/pages/index', title: '注销账号', scrollOff: true, load: placeholder },
-  { name: 'pagesWebviewIndex', path: '/pages/webview/index', load: placeholder },
-  { name: 'scannerLogin', path: '/scanner/login', title: '扫一扫结果', scrollOff: true, load: placeholder },
-  { name: 'pagesIndexIndex', path: '/pages/index/index', title: '首页', load: placeholder },
-  { name: 'pagesMyIndex', path: '/pages/my/index', title: 'My', scrollOff: true, load: placeholder },
-  { name: 'scannerResult', path: '/scanner/result', title: '识别结果', scrollOff: true, load: placeholder },
+  { name: 'pagesWebviewIndex', path: '/pages/webview/index', load: webView },
+  { name: 'scannerLogin', path: '/scanner/login', title: '扫一扫结果', scrollOff: true, load: scannerLogin },
+  { name: 'pagesIndexIndex', path: '/pages/index/index', title: '首页', load: demoIndex },
+  { name: 'pagesMyIndex', path: '/pages/my/index', title: 'My', scrollOff: true, load: demoMy },
+  { name: 'scannerResult', path: '/scanner/result', title: '识别结果', scrollOff: true, load: scannerResult },
   { name: 'teleSalesBatchTeleHome', path: '/teleSales/batchTele/home', title: '', scrollOff: true, load: placeholder },
   { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: placeholder },
-  { name: 'pagesCounterIndex', path: '/pages/counter/index', title: '首页', load: placeholder },
-  { name: 'pagesAnimIndex', path: '/pages/anim/index', title: '首页', load: placeholder },
+  { name: 'pagesCounterIndex', path: '/pages/counter/index', title: '首页', load: demoCounter },
+  { name: 'pagesAnimIndex', path: '/pages/anim/index', title: '首页', load: demoAnim },
 ];
 
 export const tabs: { text: string; tab: NonNullable<PageEntry['tab']>; page: string }[] = [

@@ -33,6 +33,37 @@ describe('initLocalStorage', () => {
   });
 });
 
+describe('the cached slices taken at start-up', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  const permissions = { permissions: ['lead.call'], visible_tabs: [{ subject: 'lead' }], organization_setting: {}, user_setting: {}, features: { f6: true } };
+  const start = (cache: Record<string, unknown>, props: Record<string, unknown> = {}) =>
+    initLocalStorage(JSON.stringify(cache), parseStartupProps(props));
+
+  it.each([
+    ['a cached user and teleSales are not restored', { user: { userInfo: { id: 9 }, myPageData: { x: 1 } }, teleSales: { type: 'Lead' } }, {}, { user: { userInfo: {}, loginInfo: {}, myPageData: {} } }],
+    ['a damaged user entry leaves the user slice whole', { user: 5 }, { commonInfo: { userInfo: user } }, { user: { userInfo: user, loginInfo: {}, myPageData: {} } }],
+    ['a slice that is not a record is left out', { counter: 3, permissions: [1], leadSortOption: 'x' }, {}, {}],
+    ['a known field of the wrong form keeps its default', { permissions: { ...permissions, visible_tabs: 'lead', features: [] }, counter: { num: 'x' } }, {}, {
+      permissions: { ...permissions, visible_tabs: [], features: {} },
+      counter: { num: 0 },
+    }],
+  ])('%s', (_name, cache, props, expected) => {
+    const state = start(cache, props);
+    expect(state).toMatchObject(expected);
+    expect(Object.keys(state).sort()).toEqual(['user', ...Object.keys(expected).filter((k) => k !== 'user')].sort());
+  });
+
+  it('takes well-formed persisted slices with their unlisted fields', () => {
+    const cache = { counter: { num: 4 }, leadSortOption: { sortOptions: [{ label: '最近更新' }], extra: 1 }, permissions };
+    const state = start(cache);
+    expect(state.counter).toEqual({ num: 4 });
+    expect(state.leadSortOption).toMatchObject({ sortOptions: [{ label: '最近更新' }], extra: 1, followOptions: [] });
+    expect(state.permissions).toEqual(permissions);
+  });
+});
+
 describe('parseStartupProps', () => {
   it('drops fields of the wrong form instead of failing', () => {
     expect(parseStartupProps({ commonInfo: 'x', initPath: 5, initParams: [1], pushCID: 'p' })).toEqual({ pushCID: 'p' });

@@ -1,7 +1,7 @@
 // Start-up properties from the host, and the start-up state built from them and the cache.
 import { mask } from '../services/mask';
-import { defaultUser } from '../services/store';
-import { isRecord } from '../services/json';
+import { defaultCounter, defaultLeadSortOption, defaultPermissions, defaultUser } from '../services/store';
+import { isRecord, type JsonRecord } from '../services/json';
 
 export interface StartupProps {
   commonInfo?: Record<string, unknown>;
@@ -33,15 +33,61 @@ function recordOf(value: unknown): Record<string, unknown> | undefined {
   }
 }
 
+type FieldForm = 'list' | 'record' | 'number';
+
+const fits = (value: unknown, form: FieldForm): boolean =>
+  form === 'list' ? Array.isArray(value) : form === 'record' ? isRecord(value) : typeof value === 'number' && Number.isFinite(value);
+
+const OPTION_LISTS = [
+  'followOptions',
+  'sortOptions',
+  'sortFilters',
+  'customerSortOptions',
+  'customerSortFilters',
+  'contactSortOptions',
+  'contactSortFilters',
+  'queryLeadFields',
+  'queryCustomerFields',
+  'queryContactFields',
+] as const;
+
+// Only these slices outlive a run; anything else a cache holds (an old `user`, a `teleSales`) is
+// not ours to restore. A known field of the wrong form keeps its default; other fields pass.
+const PERSISTED: Record<string, { forms: Record<string, FieldForm>; defaults: () => JsonRecord }> = {
+  counter: { forms: { num: 'number' }, defaults: defaultCounter },
+  leadSortOption: {
+    forms: Object.fromEntries(OPTION_LISTS.map((name) => [name, 'list' as const])),
+    defaults: defaultLeadSortOption,
+  },
+  permissions: {
+    forms: { permissions: 'list', visible_tabs: 'list', organization_setting: 'record', user_setting: 'record', features: 'record' },
+    defaults: defaultPermissions,
+  },
+};
+
+/** The persisted slices a cached text holds, each only when it is a record. */
+export function cachedSlices(cacheText: string | undefined): JsonRecord {
+  const cached = cacheText ? recordOf(cacheText) : undefined;
+  const slices: JsonRecord = {};
+  if (!cached) return slices;
+  for (const [name, { forms, defaults }] of Object.entries(PERSISTED)) {
+    const value = cached[name];
+    if (!isRecord(value)) continue;
+    const slice = defaults();
+    for (const [field, fieldValue] of Object.entries(value)) {
+      const form = forms[field];
+      if (form === undefined || fits(fieldValue, form)) slice[field] = fieldValue;
+    }
+    slices[name] = slice;
+  }
+  return slices;
+}
+
 /** The store's start-up state: cached slices, with the user slice seeded from the host. */
 export function initLocalStorage(cacheText: string | undefined, props: StartupProps): Record<string, unknown> {
-  let state: Record<string, unknown> = { user: defaultUser() };
-  if (cacheText) {
-    const cached = recordOf(cacheText);
-    if (cached) state = { ...state, ...cached };
-  }
+  const state = cachedSlices(cacheText);
   console.log('commonInfo', mask(props.commonInfo));
-  const user = { ...(state.user as Record<string, unknown>) };
+  const user = defaultUser();
   const userInfo = recordOf(props.commonInfo?.userInfo);
   if (userInfo) user.userInfo = userInfo;
   const loginInfo = recordOf(props.loginInfo);

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { themeColorConfig } from './theme';
+import { createScaledStyles } from './layout';
 
 export interface BLButtonProps extends Omit<PressableProps, 'style' | 'onPress' | 'children'> {
   title?: string;
@@ -38,7 +39,7 @@ export function BLButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   button: {
     height: 36,
     paddingHorizontal: 12,

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { BackArrow, CrossGlyph } from './icons';
+import { createFixedStyles, createScaledStyles, scaleSize } from './layout';
 
 type Press = (event: GestureResponderEvent) => void;
 
@@ -51,18 +52,22 @@ export function BLCloseIcon({ onClick, style, color = '#666666', testID }: BLClo
       accessibilityLabel="关闭"
       onPress={onClick}
       hitSlop={8}
-      style={[styles.close, style]}
+      style={[closeStyles.close, style]}
       testID={testID}
     >
-      <CrossGlyph size={22} color={color} />
+      <CrossGlyph size={CLOSE_SIZE} color={color} />
     </Pressable>
   );
 }
 
 // Header buttons have fixed sizes: they are not scaled with the window.
-const styles = StyleSheet.create({
+const styles = createFixedStyles({
   left: { width: 60, height: 30, paddingLeft: 10, justifyContent: 'center' },
   right: { height: 30, paddingHorizontal: 20, justifyContent: 'center' },
   rightTitle: { fontSize: 14, color: '#595959', fontWeight: '400' },
+});
+
+const CLOSE_SIZE = scaleSize(22);
+const closeStyles = createScaledStyles({
   close: { width: 22, height: 22 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { createScaledStyles } from './layout';
 
 // Drawn from plain views so the app ships no image files for them.
 
@@ -34,6 +35,6 @@ export function CrossGlyph({ size = 22, color }: { size?: number; color: string 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   box: { alignItems: 'center', justifyContent: 'center' },
 });

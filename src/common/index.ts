@@ -2,7 +2,7 @@ export { Toast } from './Toast';
 export type { ToastIconName } from './Toast';
 export { themeColorConfig } from './theme';
 export type { ThemeColorConfig } from './theme';
-export { DESIGN_WIDTH, layoutScale, scaleSize, stylePX, createScaledStyles, appMainView } from './layout';
+export { DESIGN_WIDTH, layoutScale, scaleSize, scaleSizes, stylePX, createScaledStyles, createFixedStyles, appMainView } from './layout';
 export { BLButton } from './BLButton';
 export type { BLButtonProps } from './BLButton';
 export { LeftButton, RightTxtButton, BLCloseIcon } from './headerButtons';

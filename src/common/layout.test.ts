@@ -1,5 +1,5 @@
-import { Dimensions } from 'react-native';
-import { appMainView, createScaledStyles, layoutScale, scaleSize, stylePX } from './layout';
+import { Dimensions, StyleSheet } from 'react-native';
+import { appMainView, createFixedStyles, createScaledStyles, layoutScale, scaleSize, scaleSizes, stylePX } from './layout';
 
 function windowWidth(width: number): jest.SpyInstance {
   return jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1334, scale: 2, fontScale: 1 });
@@ -39,8 +39,15 @@ describe('layout scale', () => {
     });
   });
 
-  it('a window without width keeps design sizes', () => {
-    expect(layoutScale(0)).toBe(1);
+  it('hairlines stay hairlines; fixed tables and computed sizes are as written', () => {
+    const styles = createScaledStyles({ line: { height: StyleSheet.hairlineWidth, width: 10 } }, 750);
+    expect(styles.line).toEqual({ height: StyleSheet.hairlineWidth, width: 20 });
+    expect(createFixedStyles({ row: { height: 56 } }).row.height).toBe(56);
+    expect(scaleSizes({ panel: 276, key: 50 }, 750)).toEqual({ panel: 552, key: 100 });
+  });
+
+  it.each([0, -1, NaN])('a window of width %p keeps design sizes', (width) => {
+    expect(layoutScale(width)).toBe(1);
   });
 
   it('appMainView fills from a zero base and centres on both axes', () => {

@@ -18,7 +18,7 @@ import {
   Easing,
   Pressable,
   ScrollView,
-  StyleSheet,
+  
   Text,
   View,
   type NativeScrollEvent,
@@ -26,6 +26,7 @@ import {
 } from 'react-native';
 import { BLTabs, SCREEN_WIDTH } from 'bl-ui';
 import { RightTxtButton } from '../common';
+import { createScaledStyles, scaleSize } from '../common/layout';
 import { changeIQKeyboard } from '../services/bridge';
 import { navigateTo, usePageHide, usePageShow } from '../services/navigation';
 import { initLeadSortOption } from '../services/store';
@@ -34,7 +35,7 @@ import { LeadCustomerList } from './pane/LeadCustomerList';
 import { RECORD_KINDS } from './recordsService';
 import { batchRoute, pageIndexOf } from './routes';
 
-const NOTICE_HIDDEN = 100;
+const NOTICE_HIDDEN = scaleSize(100);
 export const NOTICE_TEXT =
   '如您需要对线索做更多导入或编辑操作，请切换至APP完整版（进入“我”进行切换）或到PC端操作';
 
@@ -131,7 +132,7 @@ export function CustomerPage(): React.JSX.Element {
 
 export default CustomerPage;
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   pager: { flex: 1 },
   notice: {

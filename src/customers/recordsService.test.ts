@@ -7,8 +7,6 @@ import {
   selectCustomerPhones,
   selectFieldMapsCustomer,
   selectFieldRevisitLog,
-  selectBlack,
-  selectCallCount,
   selectLeads,
 } from './recordsService';
 
@@ -160,25 +158,5 @@ describe('field maps', () => {
     arrange();
     await expect(selectFieldRevisitLog()).rejects.toBeDefined();
     expect(getState().teleSales.followCategory).toBeUndefined();
-  });
-});
-
-describe('call screening', () => {
-  it.each([
-    ['wxHybrid', [], { telephone: '138', organizationId: 12, callType: 0, appType: 'wxwork' }],
-    ['hybrid', [1], { telephone: '138', organizationId: 12, callType: 1, appType: 'production' }],
-    ['', [], { telephone: '138', organizationId: 12, callType: 0, appType: 'production' }],
-  ])('selectBlack under %j posts to the anti-harassment base', async (loginType, extra, body) => {
-    mockConfig.loginType = loginType;
-    createAppStore({ user: { userInfo: { organization_id: 12 } } });
-    await selectBlack('138', ...(extra as [number?]));
-    expect(mockPost).toHaveBeenCalledWith({ apiName: 'https://ah.example/api/bls/blackList/selectFilter', params: body });
-  });
-
-  it('selectCallCount puts the number unchanged after the telephony path', async () => {
-    await selectCallCount('+86 138-0000');
-    expect(mockGet).toHaveBeenCalledWith({
-      apiName: 'https://tel.example/api/v1/anti_seal_number/called_number_freq_limit/+86 138-0000',
-    });
   });
 });

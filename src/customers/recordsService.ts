@@ -1,7 +1,6 @@
 // CRM records service: one request per operation, handed to the HTTP client; the pending
 // envelope is the result, so every operation fails exactly as the HTTP client fails.
 import { ApiError, get, post, type Envelope } from '../services/http';
-import { getConfig } from '../services/config';
 import { actions, dispatch, getState, type JsonRecord } from '../services/store';
 
 export type RecordKind = 'Lead' | 'Customer' | 'Contact';
@@ -157,26 +156,4 @@ export async function selectFieldRevisitLog(): Promise<FieldMaps> {
   return collectFieldMaps(data.revisit_log, (name, values) => {
     if (name === 'category') dispatch(actions.teleSalesInit({ followCategory: values }));
   });
-}
-
-/**
- * Blacklist check of a number before it is called. `data.isBlack` is true when the number is
- * barred, `data.limitRule` 1 when the user may still call after a warning, `data.mes` the text.
- */
-export function selectBlack(telephone: string, callType: number = 0): Promise<Envelope> {
-  const config = getConfig();
-  return post({
-    apiName: config.apiUrDXAntiharass + 'api/bls/blackList/selectFilter',
-    params: {
-      telephone,
-      organizationId: getState().user.userInfo.organization_id,
-      callType,
-      appType: config.loginType === 'wxHybrid' ? 'wxwork' : 'production',
-    },
-  });
-}
-
-/** Call-frequency limit of a number: `data.errorCode` 1 when it may not be called now, `data.msg` the text. */
-export function selectCallCount(number: string): Promise<Envelope> {
-  return get({ apiName: getConfig().apiUrlTel + 'api/v1/anti_seal_number/called_number_freq_limit/' + number });
 }

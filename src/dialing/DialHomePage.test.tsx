@@ -25,9 +25,12 @@ jest.mock('bl-ui', () => {
   };
   const BLListView = mockReact.forwardRef((props: MockProps, ref: unknown) => {
     const [state, setState] = mockReact.useState({ data: [] as unknown[], hasNext: false });
+    // Like the kit's list: a failed load leaves the rows (and whether a next page exists) as they were.
     const load = (refresh: boolean) =>
-      props.onLoadData(refresh).then((page: MockPage) =>
-        setState((s: MockPage) => ({ data: refresh ? page.data : [...s.data, ...page.data], hasNext: page.hasNext })),
+      props.onLoadData(refresh).then(
+        (page: MockPage) =>
+          setState((s: MockPage) => ({ data: refresh ? page.data : [...s.data, ...page.data], hasNext: page.hasNext })),
+        () => undefined,
       );
     mockReact.useImperativeHandle(ref, () => ({ startLoad: () => load(true) }));
     mockReact.useEffect(() => {
@@ -220,6 +223,27 @@ describe('call updates', () => {
     expect(DeviceEventEmitter.listenerCount('tellCallUpdate')).toBe(1);
     view.unmount();
     expect(DeviceEventEmitter.listenerCount('tellCallUpdate')).toBe(0);
+  });
+
+  it('keeps the log and its paging when the reload after a call update fails', async () => {
+    records.mockResolvedValueOnce(envelope(entries(20))).mockResolvedValueOnce(envelope(entries(20, 21)));
+    await mount();
+    fireEvent.press(screen.getAllByTestId('list.next')[0]);
+    await flush();
+    records.mockRejectedValueOnce(new Error('网络异常'));
+    emitUpdate({ callId: 'call-1', msg: '录音已上传' });
+    advance(1000);
+    await flush();
+    expect(records).toHaveBeenLastCalledWith(1, 20, '');
+    expect(toast).toHaveBeenCalledWith('网络异常', 'error');
+    expect(screen.getByTestId('dial.log.item.call-1')).toBeTruthy();
+    expect(screen.getByTestId('dial.log.item.call-40')).toBeTruthy();
+    // paging goes on after the rows shown, not again from page 2
+    records.mockResolvedValueOnce(envelope(entries(3, 41)));
+    fireEvent.press(screen.getAllByTestId('list.next')[0]);
+    await flush();
+    expect(records).toHaveBeenLastCalledWith(3, 20, '');
+    expect(screen.getByTestId('dial.log.item.call-43')).toBeTruthy();
   });
 
   it('stops listening when the page is unmounted', async () => {

@@ -1,9 +1,10 @@
 // The dial tab: the call log with the recording state of each call, the dial pad over it, a search
 // over the log, and calling from an entry or from the pad.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 import { BLListView, BLSearchBar, hiddenLoading, showToast } from 'bl-ui';
 import { Toast, themeColorConfig } from '../common';
+import { createScaledStyles, scaleSize } from '../common/layout';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
 import { tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
@@ -18,6 +19,7 @@ import {
   entryKey,
   loadRecordsPage,
   recordStateText,
+  type PageCursor,
   type CallLogEntry,
   type ListPage,
   type LocalRecordMap,
@@ -25,6 +27,7 @@ import {
 import { getRecordStatus, getRecording, saveRecordStatus, uploadRecording, type RecordStatusMap } from './home/localRecords';
 
 export const TITLE_BAR_HEIGHT = 44;
+const titleBarDrawn = scaleSize(TITLE_BAR_HEIGHT);
 export const RELOAD_DELAY_MS = 1000;
 const SEARCH_ANIMATION_MS = 300;
 const HIDE_LOADING_DELAY_MS = 500;
@@ -72,15 +75,15 @@ export function DialHomePage(): React.JSX.Element {
   const persistedRef = useRef<RecordStatusMap>({});
   const showSearchRef = useRef(false);
   const keywordRef = useRef('');
-  const logPage = useRef(1);
-  const searchPage = useRef(1);
+  const logPage = useRef<PageCursor>({ current: 1 }).current;
+  const searchPage = useRef<PageCursor>({ current: 1 }).current;
   const logList = useRef<ListHandle | null>(null);
   const searchList = useRef<ListHandle | null>(null);
   const pendingSearch = useRef(false);
   // Whether the open search layer shows a search yet; until a text is confirmed it stays blank.
   const searched = useRef(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const titleHeight = useRef(new Animated.Value(TITLE_BAR_HEIGHT)).current;
+  const titleHeight = useRef(new Animated.Value(titleBarDrawn)).current;
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -130,15 +133,18 @@ export function DialHomePage(): React.JSX.Element {
     };
   }, []);
 
-  const loadLog = useCallback((refresh: boolean): Promise<ListPage> => {
-    const page = loadRecordsPage(logPage, refresh);
-    // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
-    page.then(preloadCallFlow, preloadCallFlow);
-    return page;
-  }, []);
+  const loadLog = useCallback(
+    (refresh: boolean): Promise<ListPage> => {
+      const page = loadRecordsPage(logPage, refresh);
+      // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
+      page.then(preloadCallFlow, preloadCallFlow);
+      return page;
+    },
+    [logPage],
+  );
   const loadSearch = useCallback(
     (refresh: boolean): Promise<ListPage> => loadRecordsPage(searchPage, refresh, keywordRef.current),
-    [],
+    [searchPage],
   );
 
   const foldBoard = useCallback(() => setShowBoard(false), []);
@@ -192,7 +198,7 @@ export function DialHomePage(): React.JSX.Element {
     searched.current = false;
     setShowSearch(false);
     Animated.timing(titleHeight, {
-      toValue: TITLE_BAR_HEIGHT,
+      toValue: titleBarDrawn,
       duration: SEARCH_ANIMATION_MS,
       easing: Easing.linear,
       useNativeDriver: false,
@@ -231,7 +237,7 @@ export function DialHomePage(): React.JSX.Element {
       </View>
       {showSearch ? (
         <SearchLayer
-          top={statusHeight + TITLE_BAR_HEIGHT}
+          top={statusHeight + titleBarDrawn}
           listRef={attachSearchList}
           onLoadData={loadSearch}
           renderItem={renderItem}
@@ -244,7 +250,7 @@ export function DialHomePage(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: themeColorConfig.mvg },
   titleBar: { overflow: 'hidden', backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '500', color: '#171a1d' },

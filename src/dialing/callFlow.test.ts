@@ -3,7 +3,7 @@ import { showActionSheetModal, showAlert } from 'bl-ui';
 import { callPublicTell, callTell, getSimNum, linkH5 } from '../services/bridge';
 import { ApiError } from '../services/http';
 import { getState } from '../services/store';
-import { selectBlack, selectCallCount } from '../customers';
+import { selectBlack, selectCallCount } from './complianceService';
 import * as service from './callService';
 import { checkPhone, tellCallPhone } from './callFlow';
 import { localDate } from './callFlow/format';
@@ -19,7 +19,7 @@ jest.mock('../services/bridge', () => ({
   getSimNum: jest.fn(),
   linkH5: jest.fn(),
 }));
-jest.mock('../customers', () => ({ selectBlack: jest.fn(), selectCallCount: jest.fn() }));
+jest.mock('./complianceService', () => ({ selectBlack: jest.fn(), selectCallCount: jest.fn() }));
 jest.mock('./callService', () => ({
   ...jest.requireActual('./callService'),
   isEnableCouble: jest.fn(),

@@ -1,17 +1,12 @@
-import { NativeModules } from 'react-native';
 import { getAppType, getConfig, getDevice, getTelephoneApiUrl, getToken, initConfig } from './config';
 
 jest.mock('./settings', () => require('./__fixtures__/settings'));
-
-const host = NativeModules as Record<string, unknown>;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  delete host.BLRNAliLog;
-  delete host.RNSensors;
   jest.restoreAllMocks();
 });
 
@@ -153,37 +148,5 @@ describe('login type', () => {
   it('survives start-up properties that are not a record', () => {
     expect(() => initConfig(null)).not.toThrow();
     expect(getConfig()).toMatchObject({ apiUrl: 'https://crm.example.com/', token: '', loginType: undefined });
-  });
-});
-
-describe('start-up event', () => {
-  const token = 'session-token-123456';
-
-  it('is sent as a log and an analytics event with the token masked', () => {
-    const addLogEventType = jest.fn();
-    const track = jest.fn();
-    host.BLRNAliLog = { addLogEventType };
-    host.RNSensors = { track };
-    initConfig({ commonInfo: { apiUrl: 'https://crm.example.com/', token, userInfo: { id: 7 } }, initPath: '/x' });
-
-    expect(addLogEventType).toHaveBeenCalledTimes(1);
-    const [type, content, extra] = addLogEventType.mock.calls[0] as [string, string, string];
-    expect([type, extra]).toEqual(['RN_Event_call_batch_first_in', '']);
-    expect(content).not.toContain(token);
-    expect(JSON.parse(content)).toEqual({ apiUrl: 'https://crm.example.com/', token: 'ses***', userInfo: { id: 7 } });
-
-    expect(track).toHaveBeenCalledTimes(1);
-    const [name, properties] = track.mock.calls[0] as [string, string];
-    expect(name).toBe('RNcall_batch_first_in');
-    expect(JSON.parse(properties).start_params).toBe(content);
-  });
-
-  it('does not stop the configuration when the host channels fail', () => {
-    host.BLRNAliLog = { addLogEventType: () => { throw new Error('log down'); } };
-    host.RNSensors = { track: () => { throw new Error('analytics down'); } };
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    initConfig({ commonInfo: { apiUrl: 'https://crmtest.example.com/', token } });
-    expect(getConfig().apiUrlUC).toBe('https://uctest.example.com/');
-    expect(getToken()).toBe(token);
   });
 });

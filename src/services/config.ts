@@ -3,7 +3,6 @@
 // swapping its first host label, so a host that points the client at another environment moves them all.
 import { addSecret, mask } from './mask';
 import { settings } from './settings';
-import { addEvent, sensorsTrack } from './telemetry';
 import { isRecord } from './json';
 
 export interface Configs {
@@ -87,34 +86,18 @@ function textProp(v: unknown): string | undefined {
   return undefined;
 }
 
-function sendStartEvent(session: Record<string, unknown>): void {
-  let content: string;
-  try {
-    content = JSON.stringify(mask(session)) ?? '';
-  } catch {
-    content = '';
-  }
-  try {
-    addEvent('call_batch_first_in', content);
-  } catch {
-    // a failing start-up event is ignored
-  }
-  try {
-    sensorsTrack('call_batch_first_in', { start_params: content });
-  } catch {
-    // likewise
-  }
+/** The session part of the start-up properties: their `commonInfo`, else the top level. */
+export function sessionOf(props: unknown): Record<string, unknown> {
+  const top = isRecord(props) ? props : {};
+  return isRecord(top.commonInfo) ? top.commonInfo : top;
 }
 
 /** Fills the configuration from the host's start-up properties (their `commonInfo`, else the top level). */
 export function initConfig(props: unknown): void {
-  const top = isRecord(props) ? props : {};
-  const session = isRecord(top.commonInfo) ? top.commonInfo : top;
+  const session = sessionOf(props);
   const token = textProp(session.token) ?? '';
-  // Registered before anything is logged, so no log line can carry it.
+  // Registered before anything is logged (the start-up event follows), so no log line can carry it.
   addSecret(token);
-
-  sendStartEvent(session);
 
   let base = textProp(session.apiUrl) || settings.apiUrl;
   if (!base.includes('https')) base = replaceFirst(base, 'http:', 'https:');

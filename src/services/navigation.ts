@@ -1,7 +1,9 @@
 // Navigation as the features see it. The app shell binds the real router at start-up, so
 // features and services can navigate without importing the app layer.
-import { useCallback, useEffect, useRef } from 'react';
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 export * from './navigationCore';
 
@@ -38,4 +40,21 @@ export function usePageMount(onMount: () => void | (() => void)): void {
     const cleanup: unknown = ref.current();
     return typeof cleanup === 'function' ? (cleanup as () => void) : undefined;
   }, []);
+}
+
+/** Header options a page sets for itself (a transparent header, its own back control, no header). */
+export type PageHeaderOptions = Partial<NativeStackNavigationOptions>;
+
+/** Sets the page's header options when it is mounted (before the first paint, so the header never flashes). */
+export function usePageHeader(options: PageHeaderOptions): void {
+  const navigation = useNavigation();
+  const ref = useRef(options);
+  useLayoutEffect(() => {
+    navigation.setOptions(ref.current);
+  }, [navigation]);
+}
+
+/** Height of the page's header, for pages drawn under a transparent one (0 without a header). */
+export function usePageHeaderHeight(): number {
+  return useContext(HeaderHeightContext) ?? 0;
 }

@@ -11,6 +11,7 @@ import {
   addPageBegin,
   addPageEnd,
   sensorsProperties,
+  sendStartEvent,
   sensorsTrack,
   usePageTracking,
 } from './telemetry';
@@ -190,5 +191,36 @@ describe('usePageTracking', () => {
     onRoute(params);
     render(<Page begin end={false} />);
     expect(log).toHaveBeenCalledWith('RN_PageBegin', 'path: _speed_filter_index params: [object Object]', '');
+  });
+});
+
+describe('start-up event', () => {
+  const token = 'session-token-123456';
+
+  it('is sent as a log and an analytics event with the token masked', () => {
+    const props = { commonInfo: { apiUrl: 'https://crm.example.com/', token, userInfo: { id: 7 } }, initPath: '/x' };
+    initConfig(props);
+    sendStartEvent(props);
+
+    expect(log).toHaveBeenCalledTimes(1);
+    const [type, content, extra] = log.mock.calls[0] as [string, string, string];
+    expect([type, extra]).toEqual(['RN_Event_call_batch_first_in', '']);
+    expect(content).not.toContain(token);
+    expect(JSON.parse(content)).toEqual({ apiUrl: 'https://crm.example.com/', token: 'ses***', userInfo: { id: 7 } });
+
+    expect(track).toHaveBeenCalledTimes(1);
+    const [name, properties] = track.mock.calls[0] as [string, string];
+    expect(name).toBe('RNcall_batch_first_in');
+    expect(JSON.parse(properties).start_params).toBe(content);
+  });
+
+  it('takes the top level when there is no commonInfo, and never throws when the host channels fail', () => {
+    sendStartEvent({ token, apiUrl: 'https://crm.example.com/' });
+    expect(JSON.parse(log.mock.calls[0][1] as string)).toEqual({ apiUrl: 'https://crm.example.com/', token: 'ses***' });
+
+    host.BLRNAliLog = { addLogEventType: () => { throw new Error('log down'); } };
+    host.RNSensors = { track: () => { throw new Error('analytics down'); } };
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => sendStartEvent({ commonInfo: { token } })).not.toThrow();
   });
 });

@@ -2,7 +2,7 @@
 // with the common user properties). Nothing here may fail its caller.
 import { useEffect } from 'react';
 import { hostLog, hostTrack } from './bridge';
-import { getProjectName } from './config';
+import { getProjectName, sessionOf } from './config';
 import { mask } from './mask';
 import { getCurrentRoute, hideFrameworkLoading } from './navigationCore';
 
@@ -125,4 +125,27 @@ export function usePageTracking({ begin, end }: { begin: boolean; end: boolean }
     // Once per mount: later changes of the flags do not re-send.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/**
+ * The start-up event, as a log and an analytics event, with the session of the start-up properties masked.
+ * Sent right after `initConfig`, which has registered the token as a secret by then.
+ */
+export function sendStartEvent(props: unknown): void {
+  let content: string;
+  try {
+    content = JSON.stringify(mask(sessionOf(props))) ?? '';
+  } catch {
+    content = '';
+  }
+  try {
+    addEvent('call_batch_first_in', content);
+  } catch {
+    // a failing start-up event is ignored
+  }
+  try {
+    sensorsTrack('call_batch_first_in', { start_params: content });
+  } catch {
+    // likewise
+  }
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { createScaledStyles } from './layout';
 
 // Line icons drawn from plain views: symbol characters are missing from many phones' fonts (and from
 // the browser's), where they show as empty boxes.
@@ -99,6 +100,6 @@ export function DeleteIcon({ size = 24, color }: IconProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   box: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { hiddenLoading, showAlert, showToast } from 'bl-ui';
 import { preloadCallFlow, tellCallPhone, type CallRequest } from '../../dialing';
 import { selectCustomerPhones, type CrmRecord, type PhoneEntry } from '../recordsService';
 import { isRecord } from '../../services/json';
+import { createScaledStyles } from '../../common/layout';
 
 export interface BLCallBtnProps {
   callItem: CrmRecord;
@@ -146,7 +147,7 @@ export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps):
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   btn: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#ff9052', alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.6 },
   icon: { color: '#fff', fontSize: 16 },

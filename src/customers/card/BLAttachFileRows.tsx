@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import type { AttachFile } from './rows';
 import { MediaTile } from './MediaTile';
+import { createScaledStyles } from '../../common/layout';
 
 export interface BLAttachFileRowsProps {
   files: readonly AttachFile[];
@@ -25,7 +26,7 @@ export function BLAttachFileRows({ files, testID }: BLAttachFileRowsProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: 40, height: 40, marginRight: 6, marginBottom: 6, overflow: 'hidden', backgroundColor: '#f4f4f4' },
   fill: { width: '100%', height: '100%' },

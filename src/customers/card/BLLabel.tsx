@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colorFun } from './colorFun';
+import { createScaledStyles } from '../../common/layout';
 
 export interface BLLabelProps {
   title: string;
@@ -50,7 +51,7 @@ export function BLLabelList({ labels, style, testID }: BLLabelListProps): React.
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   list: { flexDirection: 'row', overflow: 'hidden', marginTop: 4 },
   chip: { height: 18, borderRadius: 2, paddingHorizontal: 4, marginRight: 4, justifyContent: 'center' },
   chipText: { fontSize: 10 },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BLAttachFileRows } from './BLAttachFileRows';
 import type { AttachFile } from './rows';
+import { createScaledStyles } from '../../common/layout';
 
 export interface BLLabelValueProps {
   label: string;
@@ -55,7 +56,7 @@ export function BLLabelFile({ label, files, testID }: BLLabelFileProps): React.J
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   bigRow: { marginBottom: 10 },
   label: { color: '#999999', fontSize: 12 },

@@ -1,5 +1,6 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { createScaledStyles } from '../../common/layout';
 
 export interface CheckBoxProps {
   checked?: boolean;
@@ -75,7 +76,7 @@ export const CheckBox = forwardRef<CheckBoxHandle, CheckBoxProps>(function Check
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   circle: {
     width: 20,
     height: 20,

@@ -1,12 +1,13 @@
 import React, { useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { BLCallBtn } from '../call/BLCallBtn';
 import type { ColumnDescriptor, CrmRecord } from '../recordsService';
 import { CheckBox, type CheckBoxHandle } from './CheckBox';
 import { CustomerItemValue } from './CustomerItemValue';
+import { createScaledStyles, scaleSize } from '../../common/layout';
 
 // Under the value block's text: the checkbox (20) and the block's own indent (10).
-const CHECK_INDENT = 30;
+const CHECK_INDENT = scaleSize(30);
 
 export interface CustomerItemProps {
   item: CrmRecord;
@@ -84,7 +85,7 @@ export function CustomerItem({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   card: { backgroundColor: '#fff', paddingVertical: 12, paddingHorizontal: 16, marginBottom: 8 },
   content: { flexDirection: 'row', alignItems: 'flex-start' },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },

@@ -1,11 +1,12 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BLColors } from 'bl-ui';
 import { BLCallBtn } from '../call/BLCallBtn';
 import type { ColumnDescriptor, CrmRecord } from '../recordsService';
 import { BLLabelList, type RecordLabel } from './BLLabel';
 import { BLLabelFile, BLLabelValue } from './BLLabelValue';
 import { computeRows, subTitleOf, type CardRow } from './rows';
+import { createScaledStyles } from '../../common/layout';
 
 export interface CustomerItemValueProps {
   item: CrmRecord;
@@ -93,7 +94,7 @@ export function CustomerItemValue({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   block: { flex: 1 },
   indent: { marginLeft: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { MediaTileProps } from './MediaTile.types';
+import { createScaledStyles } from '../../common/layout';
 
 // The native build carries no video player; the tile marks the attachment as media.
 export function MediaTile(_props: MediaTileProps): React.JSX.Element {
@@ -11,7 +12,7 @@ export function MediaTile(_props: MediaTileProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#333' },
   glyph: { color: '#fff', fontSize: 14 },
 });

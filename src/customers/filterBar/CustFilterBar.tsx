@@ -5,6 +5,7 @@ import { dismissKeyboard } from '../../services/bridge';
 import { navigateTo } from '../../services/navigation';
 import { filterRoute } from '../routes';
 import { touchDownProps } from '../../common';
+import { createScaledStyles, scaleSize } from '../../common/layout';
 
 export interface CustFilterBarProps {
   total: number;
@@ -26,6 +27,9 @@ export const TOP_ROW_HEIGHT = 44;
 const ICON_COLOR = '#595959';
 export const SEARCH_ROW_HEIGHT = 52;
 export const COUNT_ROW_HEIGHT = 33;
+const searchRowDrawn = scaleSize(SEARCH_ROW_HEIGHT);
+const FILTER_ICON_SIZE = scaleSize(16);
+const SEARCH_ICON_SIZE = scaleSize(17);
 
 const pressedStyle = ({ pressed }: { pressed: boolean }) => [styles.cell, pressed && styles.pressed];
 
@@ -54,8 +58,8 @@ export function CustFilterBar({
 
   const viewOpen = select.show && select.index === 0;
   const fieldOpen = select.show && select.index === 2;
-  const rowHeight = slide.interpolate({ inputRange: [0, 1], outputRange: [0, SEARCH_ROW_HEIGHT] });
-  const rowShift = slide.interpolate({ inputRange: [0, 1], outputRange: [-SEARCH_ROW_HEIGHT, 0] });
+  const rowHeight = slide.interpolate({ inputRange: [0, 1], outputRange: [0, searchRowDrawn] });
+  const rowShift = slide.interpolate({ inputRange: [0, 1], outputRange: [-searchRowDrawn, 0] });
 
   return (
     <View style={styles.bar} testID={testID}>
@@ -74,7 +78,7 @@ export function CustFilterBar({
           testID={`${testID}.filter`}
           accessibilityLabel="筛选"
         >
-          <FilterIcon size={16} color={ICON_COLOR} />
+          <FilterIcon size={FILTER_ICON_SIZE} color={ICON_COLOR} />
         </Pressable>
         <View style={styles.divider} />
         <Pressable {...touchDownProps} style={pressedStyle} onPressIn={() => onClick(1)} testID={`${testID}.sort`} accessibilityLabel="排序">
@@ -82,7 +86,7 @@ export function CustFilterBar({
         </Pressable>
         <View style={styles.divider} />
         <Pressable style={pressedStyle} onPress={() => toggleSearch(!open)} testID={`${testID}.search`} accessibilityLabel="搜索">
-          <SearchIcon size={17} color={open ? BLColors.theme : ICON_COLOR} />
+          <SearchIcon size={SEARCH_ICON_SIZE} color={open ? BLColors.theme : ICON_COLOR} />
         </Pressable>
       </View>
       <Animated.View style={[styles.searchClip, { height: rowHeight }]} testID={`${testID}.searchrow`} accessibilityElementsHidden={!open}>
@@ -118,7 +122,7 @@ export function CustFilterBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   bar: { backgroundColor: '#fff' },
   top: { height: TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', zIndex: 1 },
   viewCell: { flex: 1, height: TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },

@@ -9,12 +9,15 @@ import { CustFilterBar, SEARCH_ROW_HEIGHT, TOP_ROW_HEIGHT } from '../filterBar/C
 import { subjectOf, type ColumnDescriptor, type CrmRecord } from '../recordsService';
 import { detailRoute } from '../routes';
 import { buildPaneOptions, createPaneModel, type PaneOptions } from './paneModel';
+import { createScaledStyles, scaleSize } from '../../common/layout';
 
 export interface LeadCustomerListProps {
   kind: string;
 }
 
 const PANEL_HEIGHT = 228;
+const panelDrawn = scaleSize(PANEL_HEIGHT);
+const topRowDrawn = scaleSize(TOP_ROW_HEIGHT);
 const EMPTY_OPTIONS: PaneOptions = { views: [], sorts: [], fields: [] };
 
 async function ignoreFailure(fetcher: () => Promise<unknown>): Promise<void> {
@@ -114,7 +117,7 @@ export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Ele
         panel.setValue(0);
         setShow(true);
         setShowMenu(true);
-        later(100, () => animatePanel(PANEL_HEIGHT));
+        later(100, () => animatePanel(panelDrawn));
       }
       return;
     }
@@ -207,7 +210,7 @@ export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Ele
         testID={`customer.${subject}.list`}
       />
       {menuOpen ? (
-        <View style={[styles.overlay, { top: TOP_ROW_HEIGHT }]}>
+        <View style={[styles.overlay, { top: topRowDrawn }]}>
           <BLSelectMenu
             show={showMenu}
             data={menuItems}
@@ -218,7 +221,7 @@ export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Ele
         </View>
       ) : null}
       {panelOpen ? (
-        <Animated.View style={[styles.panel, { height: panel, opacity: panel.interpolate({ inputRange: [0, PANEL_HEIGHT], outputRange: [0, 1] }) }]} testID={`customer.${subject}.fields`}>
+        <Animated.View style={[styles.panel, { height: panel, opacity: panel.interpolate({ inputRange: [0, panelDrawn], outputRange: [0, 1] }) }]} testID={`customer.${subject}.fields`}>
           <View style={styles.pointer} />
           <View style={styles.panelBody}>
             {fields.map((field, i) => (
@@ -239,7 +242,7 @@ export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   pane: { flex: 1, backgroundColor: '#f4f4f4' },
   list: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' },

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { showAlert } from 'bl-ui';
 import { Toast } from '../../common';
+import { createScaledStyles } from '../../common/layout';
 import { getState } from '../../services/store';
 import { readJSON, writeJSON } from '../../platform/storage';
 import { localDate } from './format';
@@ -116,7 +117,7 @@ export function showGreenAgreement(options: GreenAgreementOptions = {}): Promise
   });
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   body: { paddingHorizontal: 16, paddingVertical: 8 },
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
   text: { fontSize: 14, lineHeight: 22, color: 'rgba(0, 0, 0, 0.6)' },

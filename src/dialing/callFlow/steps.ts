@@ -1,6 +1,6 @@
 // The checks every call goes through before the line is chosen. Each step either returns (go on)
 // or stops the run with its failure value.
-import { selectBlack, selectCallCount } from '../../customers';
+import { selectBlack, selectCallCount } from '../complianceService';
 import { isEnableCouble, readCallIndex } from '../callService';
 import { showNotice, askAlert } from './dialogs';
 import { checkPhone, makeCallId } from './format';

@@ -162,6 +162,43 @@ describe('region look-up', () => {
     expect(lookup).toHaveBeenCalledTimes(1);
   });
 
+  describe('a late answer for an older number changes nothing', () => {
+    // Each look-up answers only when the test says so, in any order.
+    function heldAnswers(): Map<string, (area: string | Error) => void> {
+      const answers = new Map<string, (area: string | Error) => void>();
+      lookup.mockImplementation(
+        (n: string) =>
+          new Promise((resolve, reject) =>
+            answers.set(n, area => (area instanceof Error ? reject(area) : resolve({ code: 0, data: { area } }))),
+          ),
+      );
+      return answers;
+    }
+
+    it.each([
+      ['a longer number', '1', '北京', '江苏 南京 移动', '北京'],
+      ['a number cut below 11 characters', 'DEL', undefined, '江苏 南京 移动', ''],
+      ['a failure for the older number', '1', '北京', new Error('down'), '北京'],
+    ])('after %s', async (_name, edit, newerArea, olderAnswer, shown) => {
+      const answers = heldAnswers();
+      mount();
+      typeDigits('01012345678');
+      advance(800);
+      expect(answers.has('01012345678')).toBe(true);
+      if (edit === 'DEL') fireEvent(screen.getByTestId('dial.pad.delete'), 'pressIn');
+      else typeDigits(edit);
+      advance(800);
+      if (newerArea !== undefined) {
+        answers.get(`01012345678${edit}`)!(newerArea);
+        await flush();
+        expect(regionText()).toBe(newerArea);
+      }
+      answers.get('01012345678')!(olderAnswer);
+      await flush();
+      expect(regionText()).toBe(shown);
+    });
+  });
+
   it.each([
     ['a failing request', () => lookup.mockRejectedValue(new Error('down'))],
     ['an answer without area', () => lookup.mockResolvedValue({ code: 0, data: {} })],

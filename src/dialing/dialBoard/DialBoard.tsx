@@ -2,9 +2,10 @@
 // owner places the call. The panel folds into a round button at the bottom right so the call
 // log behind it can be read.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { DeleteIcon, SCREEN_WIDTH } from 'bl-ui';
 import { Toast, touchDownProps } from '../../common';
+import { createScaledStyles, scaleSize, scaleSizes } from '../../common/layout';
 import { getString } from '../../platform/clipboard';
 import { selectPhoneAttribution } from '../callService';
 import { callRefusal, pasteOutcome, REGION_MIN_LENGTH } from './formatPhoneNumber';
@@ -20,6 +21,10 @@ export const DialBoardSizes = {
   unfoldButton: 62,
   unfoldButtonInset: 9,
 } as const;
+
+// The animations work in drawn sizes; the style table below is scaled by its helper.
+const drawn = scaleSizes(DialBoardSizes);
+const DELETE_ICON_SIZE = scaleSize(26);
 
 export const ANIMATION_MS = 300;
 export const REGION_LOOKUP_DELAY_MS = 800;
@@ -93,7 +98,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
       panelOpenRef.current = open;
       setPanelOpen(open);
       if (open) setPanelVisible(true);
-      const height = open ? (numberRef.current !== '' ? DialBoardSizes.panelWithNumber : DialBoardSizes.panel) : 0;
+      const height = open ? (numberRef.current !== '' ? drawn.panelWithNumber : drawn.panel) : 0;
       Animated.parallel([linear(panelHeight, height), linear(panelWidth, open ? SCREEN_WIDTH() : 0)]).start(() => {
         panelMoving.current = false;
         if (!mounted.current) return;
@@ -117,12 +122,14 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
     if (!show && panelOpenRef.current) fold(false);
   }, [show, fold]);
 
-  // Region look-up: only the last number typed within the delay is asked about.
+  // Region look-up: only the last number typed within the delay is asked about, and only the
+  // answer for the number still shown may set the region (answers come back in any order).
   useEffect(() => {
     if (number.length < REGION_MIN_LENGTH) {
       setRegion('');
       return undefined;
     }
+    let current = true;
     const timer = setTimeout(() => {
       let answer: Promise<unknown>;
       try {
@@ -131,11 +138,18 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
         answer = Promise.reject(error);
       }
       answer.then(
-          envelope => setRegion(areaOf(envelope)),
-          () => setRegion(''),
-        );
+        envelope => {
+          if (current) setRegion(areaOf(envelope));
+        },
+        () => {
+          if (current) setRegion('');
+        },
+      );
     }, REGION_LOOKUP_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [number]);
 
   // The number line follows the number; a change during its animation is picked up by the next check.
@@ -146,10 +160,10 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
       if (wanted === lineOpen.current) return;
       lineMoving.current = true;
       lineOpen.current = wanted;
-      const animations = [linear(lineHeight, wanted ? DialBoardSizes.numberLines : 0)];
+      const animations = [linear(lineHeight, wanted ? drawn.numberLines : 0)];
       // A fold or unfold sets the panel height itself.
       if (panelOpenRef.current && !panelMoving.current) {
-        animations.push(linear(panelHeight, wanted ? DialBoardSizes.panelWithNumber : DialBoardSizes.panel));
+        animations.push(linear(panelHeight, wanted ? drawn.panelWithNumber : drawn.panel));
       }
       // A fold that takes over the panel height must not leave the number line half open.
       Animated.parallel(animations, { stopTogether: false }).start(() => {
@@ -224,7 +238,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
                 onPressIn={deleteLast}
                 style={styles.lineSide}
               >
-                <DeleteIcon size={26} color="#595959" />
+                <DeleteIcon size={DELETE_ICON_SIZE} color="#595959" />
               </Pressable>
             </View>
             <View style={styles.regionLine}>
@@ -291,7 +305,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   panel: {
     position: 'absolute',
     right: 0,

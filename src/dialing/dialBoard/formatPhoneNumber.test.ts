@@ -13,6 +13,12 @@ describe('formatPhoneNumber', () => {
     // only the first full-width bracket of each kind goes
     ['（（010））1', '（010）1'],
     ['138 0013\t8000', '13800138000'],
+    // a prefix is dropped only where the text starts with "+"; any other "+" is just removed
+    ['138 0013 8000 +', '13800138000'],
+    ['Tel:+8613800138000', 'Tel:8613800138000'],
+    ['138+0013+8000', '13800138000'],
+    ['  +86 138 0013 8000', '13800138000'],
+    ['\t+8613800138000', '13800138000'],
   ])('%j → %j', (input, expected) => {
     expect(formatPhoneNumber(input)).toBe(expected);
   });

@@ -9,8 +9,10 @@ export const REGION_MIN_LENGTH = 11;
 export function formatPhoneNumber(text: string): string {
   if (text === '') return text;
   let number = text;
-  // "+86 138 0000 0000": the prefix is the first three characters.
-  if (number.includes('+') && number.length > 11) number = number.slice(3);
+  // "+86 138 0000 0000": a leading "+" starts an international prefix of three characters. A "+"
+  // anywhere else ("Tel:+86…", a stray one at the end) marks no prefix and is only removed below.
+  const leading = number.replace(/^\s+/, '');
+  if (leading.startsWith('+') && leading.length > 11) number = leading.slice(3);
   number = number.replace('）', '').replace('（', '');
   return number.replace(/[\s+()]/g, '');
 }

@@ -1,7 +1,7 @@
 // A title line: the name in bold and one small bordered label per tag.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { createScaledStyles } from '../../common';
+import { createScaledStyles } from '../../common/layout';
 
 export interface BLCustomerNameProps {
   name: string;
@@ -45,12 +45,12 @@ export function BLCustomerName({ name, tags = [], red = false, style, testID }: 
 }
 
 // Written in design units; drawn scaled to the window.
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
   name: { fontSize: 16, fontWeight: 'bold', color: '#171a1d', flexShrink: 1 },
   red: { color: '#f5222d' },
   tag: { marginLeft: 6, paddingHorizontal: 4, height: 18, borderWidth: StyleSheet.hairlineWidth, borderRadius: 2, justifyContent: 'center' },
   tagText: { fontSize: 11 },
-}));
+});
 
 export default BLCustomerName;

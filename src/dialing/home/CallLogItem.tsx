@@ -2,7 +2,8 @@
 // recording of an answered call whose recording the server does not have.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { createScaledStyles, themeColorConfig } from '../../common';
+import { themeColorConfig } from '../../common';
+import { createScaledStyles } from '../../common/layout';
 import { BLCustomerName } from './BLCustomerName';
 import { entryKey, type CallLogEntry } from './callLog';
 import { formatHourMinSecond, formatToday } from './formatters';
@@ -64,7 +65,7 @@ export function CallLogItem({ entry, stateText, onCall, onReupload }: CallLogIte
 }
 
 // Written in design units; drawn scaled to the window.
-const styles = createScaledStyles(StyleSheet.create({
+const styles = createScaledStyles({
   item: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: themeColorConfig.lineColor },
   row: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 16 },
   arrow: { width: 20, fontSize: 14, color: '#8c8c8c', marginTop: 2 },
@@ -77,6 +78,6 @@ const styles = createScaledStyles(StyleSheet.create({
   reupload: { backgroundColor: themeColorConfig.tc, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
   reuploadText: { color: '#ffffff', fontSize: 12 },
   pressed: { opacity: 0.7 },
-}));
+});
 
 export default CallLogItem;

@@ -1,9 +1,10 @@
 // The search results over the call log. It mounts empty (its list does not load by itself) and is
 // removed when the search closes, so each search starts blank.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { BLListView, type BLListViewHandle } from 'bl-ui';
 import type { ListPage } from './callLog';
+import { createScaledStyles } from '../../common/layout';
 
 export type ListHandle = BLListViewHandle;
 
@@ -34,7 +35,7 @@ export function SearchLayer({ top, listRef, onLoadData, renderItem, keyExtractor
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
 });
 

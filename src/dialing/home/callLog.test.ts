@@ -111,6 +111,21 @@ describe('loadRecordsPage', () => {
     expect(counter.current).toBe(3);
   });
 
+  describe('a failed reload', () => {
+    it.each([
+      ['of the rows shown keeps them and the page counter', { current: 3, shownKeyword: '' }, '', 'rejects', 3],
+      ['of a list never loaded empties it', { current: 1 }, '', 'empty', 1],
+      ['for another keyword than the rows shown empties it', { current: 2, shownKeyword: '138' }, '139', 'empty', 1],
+    ])('%s', async (_name, cursor, keyword, outcome, counterAfter) => {
+      records.mockRejectedValue(new ApiError(500, '服务繁忙'));
+      const load = loadRecordsPage(cursor, true, keyword);
+      if (outcome === 'rejects') await expect(load).rejects.toBeInstanceOf(ApiError);
+      else await expect(load).resolves.toEqual({ data: [], hasNext: false, success: false });
+      expect(toast).toHaveBeenCalledWith('服务繁忙', 'error');
+      expect(cursor.current).toBe(counterAfter);
+    });
+  });
+
   it('skips entries that are not records and survives a page without list', async () => {
     records.mockResolvedValueOnce({ data: { list: [null, 'x', { callId: 'ok' }] } }).mockResolvedValueOnce({ data: null });
     expect((await loadRecordsPage({ current: 1 }, true)).data.map(e => e.callId)).toEqual(['ok']);

@@ -126,19 +126,32 @@ function failureMessage(error: unknown): string | undefined {
   return typeof fromResult === 'string' && fromResult !== '' ? fromResult : undefined;
 }
 
+/** A list's page counter, and the keyword of the rows it shows once a first page has arrived. */
+export type PageCursor = { current: number; shownKeyword?: string };
+
 /**
- * Loads one page for a list whose page counter is `counter`: a reload starts again at 1, and the
+ * Loads one page for a list whose page counter is `cursor`: a reload starts again at 1, and the
  * counter moves on only when a full page came back, which is exactly when a next page exists.
+ * A failed reload of rows already shown for the same keyword rejects, so the list keeps them
+ * (a call update's reload must not blank the log) and paging goes on where it was; a list that
+ * shows nothing for this keyword yet gets an empty page.
  */
-export async function loadRecordsPage(counter: { current: number }, refresh: boolean, keyword = ''): Promise<ListPage> {
-  if (refresh) counter.current = 1;
+export async function loadRecordsPage(cursor: PageCursor, refresh: boolean, keyword = ''): Promise<ListPage> {
+  const before = cursor.current;
+  if (refresh) cursor.current = 1;
   try {
-    const entries = parseCallLogPage(await selectRecords(counter.current, PAGE_SIZE, keyword));
+    const entries = parseCallLogPage(await selectRecords(cursor.current, PAGE_SIZE, keyword));
     const hasNext = entries.length === PAGE_SIZE;
-    if (hasNext) counter.current += 1;
+    if (hasNext) cursor.current += 1;
+    if (refresh) cursor.shownKeyword = keyword;
     return { data: entries, hasNext, success: true };
   } catch (error) {
     Toast(failureMessage(error) ?? QUERY_FAILED, 'error');
+    if (refresh && cursor.shownKeyword === keyword) {
+      cursor.current = before;
+      throw error;
+    }
+    if (refresh) cursor.shownKeyword = undefined;
     return { data: [], hasNext: false, success: false };
   }
 }

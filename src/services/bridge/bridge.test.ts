@@ -1,5 +1,6 @@
 import { AppState, DeviceEventEmitter, Dimensions, Keyboard, Linking, NativeModules, StatusBar } from 'react-native';
 import * as bridge from './index';
+import { hostApi } from './hostApi';
 
 jest.mock('../settings', () => require('../__fixtures__/settings'));
 jest.mock('../../platform/deviceInfo', () => ({
@@ -7,7 +8,7 @@ jest.mock('../../platform/deviceInfo', () => ({
 }));
 
 const host = NativeModules as Record<string, unknown>;
-const MODULES = ['RNNative', 'RNRecording', 'BLRNAliLog', 'RNSensors'];
+const MODULES = Object.keys(hostApi);
 
 afterEach(() => {
   for (const name of MODULES) delete host[name];

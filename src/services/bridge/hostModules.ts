@@ -1,49 +1,17 @@
-// The native host's modules and events. Modules are looked up at each call, so a host (or the browser's host
-// stand-in) that installs them on NativeModules after start-up is seen; an absent module or method is a no-op.
+// The native host's modules and events, as declared in hostApi.ts. Modules are looked up at each call, so a
+// host (or the browser's host stand-in) that installs them on NativeModules after start-up is seen; an absent
+// module or method is a no-op.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
+import type { HostEventName, HostMethodName, HostModuleName } from './hostApi';
 
-export interface RNNativeModule {
-  pop?(): unknown;
-  hideLoading?(): unknown;
-  toLogin?(): unknown;
-  linkH5?(route: string): unknown;
-  changeSpeed?(flag: boolean): unknown;
-  getSimAmount?(): unknown;
-  callTell?(json: string): unknown;
-  callPublicTell?(json: string): unknown;
-}
+/** The host's modules as the client sees them: each declared method may be missing. */
+export type HostModules = {
+  [K in HostModuleName]: { [M in HostMethodName<K>]?: (...args: unknown[]) => unknown };
+};
 
-export interface RNRecordingModule {
-  getRecording?(...args: unknown[]): unknown;
-  uploadRecording?(...args: unknown[]): unknown;
-}
+export { HostEvents, hostApi, type HostEventName, type HostModuleName } from './hostApi';
 
-export interface BLRNAliLogModule {
-  addLogEventType?(type: string, content: string, extra: string): unknown;
-}
-
-export interface RNSensorsModule {
-  track?(name: string, properties: string): unknown;
-}
-
-export interface HostModules {
-  RNNative: RNNativeModule;
-  RNRecording: RNRecordingModule;
-  BLRNAliLog: BLRNAliLogModule;
-  RNSensors: RNSensorsModule;
-}
-
-/** Names of the events the host emits on the device event emitter. */
-export const HostEvents = {
-  /** the host view's shown/hidden state: "diss" when dismissed or covered, any other text when shown again */
-  componentState: 'componentState',
-  /** recording state of a call placed through the host */
-  tellCallUpdate: 'tellCallUpdate',
-} as const;
-
-export type HostEventName = (typeof HostEvents)[keyof typeof HostEvents];
-
-export function hostModule<K extends keyof HostModules>(name: K): HostModules[K] | undefined {
+export function hostModule<K extends HostModuleName>(name: K): HostModules[K] | undefined {
   const mod: unknown = (NativeModules as Record<string, unknown>)[name];
   return mod !== null && (typeof mod === 'object' || typeof mod === 'function') ? (mod as HostModules[K]) : undefined;
 }
@@ -53,9 +21,9 @@ export function hostModule<K extends keyof HostModules>(name: K): HostModules[K]
  * Absent module or method: nothing happens and the result is undefined. A synchronous throw of the host is
  * logged and also gives undefined, since host operations report no errors of their own.
  */
-export function callHost<K extends keyof HostModules>(
+export function callHost<K extends HostModuleName>(
   name: K,
-  method: keyof HostModules[K] & string,
+  method: HostMethodName<K>,
   ...args: unknown[]
 ): unknown {
   const mod = hostModule(name);
@@ -73,9 +41,9 @@ export function callHost<K extends keyof HostModules>(
  * `callHost` for operations whose result nobody waits for: a host promise that rejects is logged here,
  * since no caller would ever handle it.
  */
-export function sendToHost<K extends keyof HostModules>(
+export function sendToHost<K extends HostModuleName>(
   name: K,
-  method: keyof HostModules[K] & string,
+  method: HostMethodName<K>,
   ...args: unknown[]
 ): void {
   const result = callHost(name, method, ...args);

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { BLTextInput } from './BLTextInput';
@@ -8,6 +8,7 @@ import { ClearGlyph, WarningGlyph } from './glyphs';
 import { chooseRule, isValidText } from './inputRules';
 import type { InputRule } from './inputRules';
 import { rowStyles } from './rowStyles';
+import { createScaledStyles, scaleSize } from '../layout';
 
 export interface BLInputProps extends Omit<BLTextInputProps, 'onInput' | 'value' | 'defaultValue' | 'style'> {
   /** "number", "digit", "idcard" or any other text; a type also turns on input limiting. */
@@ -115,12 +116,12 @@ export function BLInput({
           style={styles.icon}
           testID={testID ? `${testID}.clear` : undefined}
         >
-          <ClearGlyph size={13} />
+          <ClearGlyph size={scaleSize(13)} />
         </Pressable>
       ) : null}
       {errorTip ? (
         <View style={styles.icon} testID={testID ? `${testID}.error` : undefined}>
-          <WarningGlyph size={13} />
+          <WarningGlyph size={scaleSize(13)} />
         </View>
       ) : null}
       {typeof rightRender === 'string' || typeof rightRender === 'number' ? (
@@ -132,7 +133,7 @@ export function BLInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   row: { height: undefined, minHeight: 56 },
   disabled: { opacity: 0.5 },
   label: { marginRight: 12 },

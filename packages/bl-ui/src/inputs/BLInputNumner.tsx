@@ -5,6 +5,7 @@ import { BLColors } from '../theme';
 import { BLTextInput } from './BLTextInput';
 import type { BLInputEvent } from './BLTextInput';
 import { boundNumber, numberLimits, readTyped } from './numberBounds';
+import { createScaledStyles } from '../layout';
 
 export interface BLInputNumnerProps {
   min?: number;
@@ -126,7 +127,7 @@ export function BLInputNumner({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   box: {
     flexDirection: 'row',
     alignSelf: 'flex-start',

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { BLColors } from '../theme';
 import type { BLTextInputProps } from './BLTextInput';
 import { rowStyles } from './rowStyles';
 import { SignInNumberField } from './signInText';
+import { createScaledStyles } from '../layout';
 
 /**
  * Asked when the get-code button is tapped. It answers yes (start the countdown) or no by returning a
@@ -141,7 +142,7 @@ export function BLInputSmsCode({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   btn: { flexShrink: 0, marginLeft: 8 },
   btnText: { fontSize: 15, color: BLColors.warning },
   btnTextDisabled: { color: 'rgba(0, 0, 0, 0.4)' },

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
+import { createScaledStyles } from '../layout';
 
 export interface BLSliderEvent {
   type: 'changing' | 'change';
@@ -128,7 +129,7 @@ export function BLSlider({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   disabled: { opacity: 0.5 },
   track: { flex: 1, justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
+import { createScaledStyles } from '../layout';
 
 /** What a text field reports on each change. */
 export interface BLInputEvent {
@@ -68,6 +69,6 @@ export function BLTextInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   field: { padding: 0, margin: 0 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { inputEvent } from './BLTextInput';
 import type { BLInputEvent } from './BLTextInput';
+import { createScaledStyles } from '../layout';
 
 export interface BLTextareaProps extends Omit<TextInputProps, 'onChangeText' | 'editable' | 'maxLength' | 'multiline'> {
   maxlength?: number;
@@ -27,6 +28,6 @@ export function BLTextarea({ maxlength, disabled = false, onInput, style, ...res
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   area: { fontSize: 14, color: '#333', minHeight: 80, padding: 0 },
 });

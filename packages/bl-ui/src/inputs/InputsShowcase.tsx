@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { BLColors } from '../theme';
 import { BLInput } from './BLInput';
 import { BLInputMobile } from './BLInputMobile';
@@ -9,6 +9,7 @@ import { BLSlider } from './BLSlider';
 import { BLSwitch } from './BLSwitch';
 import { BLTextarea } from './BLTextarea';
 import { BLTextInput } from './BLTextInput';
+import { createScaledStyles } from '../layout';
 
 function Section({ title, children }: { title: string; children: React.ReactNode }): React.JSX.Element {
   return (
@@ -62,7 +63,7 @@ export function InputsShowcase(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: BLColors.band },
   section: { marginTop: 12 },
   heading: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 13, color: BLColors.grey },

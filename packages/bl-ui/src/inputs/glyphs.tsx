@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { createScaledStyles } from '../layout';
 
 // Small round icons drawn from views and text, so the kit ships no image files.
 function RoundGlyph({ size, color, glyph }: { size: number; color: string; glyph: string }): React.JSX.Element {
@@ -18,7 +19,7 @@ export function WarningGlyph({ size = 13 }: { size?: number }): React.JSX.Elemen
   return <RoundGlyph size={size} color="#f5222d" glyph="!" />;
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   round: { alignItems: 'center', justifyContent: 'center' },
   glyph: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { BLColors } from '../theme';
+import { createScaledStyles } from '../layout';
 
 // The shared look of the labelled input rows.
-export const rowStyles = StyleSheet.create({
+export const rowStyles = createScaledStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BLColors } from '../theme';
 import { BLLoading } from '../widgets/BLLoading';
+import { createScaledStyles } from '../layout';
 
 /** The row under a list while its next page loads. */
 export function BLFooter({ testID }: { testID?: string }): React.JSX.Element {
@@ -13,7 +14,7 @@ export function BLFooter({ testID }: { testID?: string }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   row: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 10, fontSize: 14, color: BLColors.grey },
 });

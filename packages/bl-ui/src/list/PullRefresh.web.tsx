@@ -1,9 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { BLColors } from '../theme';
 import { PULL_CAPTIONS, PULL_THRESHOLD } from './pullRefresh.types';
 import type { PullRefreshProps } from './pullRefresh.types';
+import { createScaledStyles, scaleSize } from '../layout';
 
 export type PullPhase = 'idle' | 'pulling' | 'release' | 'refreshing';
 
@@ -62,7 +63,7 @@ export function PullRefresh({ enabled, refreshing, onRefresh, atTop, onTouchStar
     >
       {phase !== 'idle' ? (
         <View
-          style={[styles.indicator, { height: phase === 'refreshing' ? REFRESHING_HEIGHT : distance }]}
+          style={[styles.indicator, { height: phase === 'refreshing' ? scaleSize(REFRESHING_HEIGHT) : distance }]}
           testID={testID ? `${testID}.pull.indicator` : undefined}
         >
           {phase === 'refreshing' ? <ActivityIndicator size="small" color={BLColors.grey} /> : null}
@@ -76,7 +77,7 @@ export function PullRefresh({ enabled, refreshing, onRefresh, atTop, onTouchStar
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   box: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   indicator: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', overflow: 'hidden', paddingBottom: 12 },

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { BLColors } from '../theme';
 import { getModalState, subscribeModals } from './registry';
 import type { BLRootModal } from './registry';
+import { createScaledStyles } from '../layout';
 
 export interface OverlayContainerProps {
   noMask?: boolean;
@@ -74,7 +75,7 @@ export function BLModalRoot({ children }: BLModalRootProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   root: { flex: 1 },
   full: { ...StyleSheet.absoluteFill },
   // Style, not prop: RN-web warns about the prop form.

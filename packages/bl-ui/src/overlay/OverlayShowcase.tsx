@@ -6,6 +6,7 @@ import { showActionSheetModal } from './actionSheet';
 import { showAlert } from './alert';
 import { hidePopup, showPopup } from './popup';
 import { hiddenLoading, showLoading, showToast } from './toast';
+import { createScaledStyles } from '../layout';
 
 // A 25 × 25 orange dot, inline so the page needs no asset.
 const DOT = {
@@ -110,7 +111,7 @@ export function OverlayShowcase(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   list: { padding: 16 },
   button: {
     height: 44,

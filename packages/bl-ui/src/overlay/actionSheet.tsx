@@ -6,6 +6,7 @@ import { BLColors } from '../theme';
 import { animateLinear } from './animation';
 import { hiddenModal, showModal } from './modal';
 import type { BLRootModal } from './registry';
+import { createFixedStyles } from '../layout';
 
 export const ACTION_SHEET_TYPE = 'actionSheet';
 
@@ -233,7 +234,7 @@ export function hiddenActionSheetModal(): void {
   hiddenModal({ type: ACTION_SHEET_TYPE });
 }
 
-const styles = StyleSheet.create({
+const styles = createFixedStyles({
   layer: { flex: 1 },
   outside: { ...StyleSheet.absoluteFill },
   sheet: {

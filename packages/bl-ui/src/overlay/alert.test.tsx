@@ -38,7 +38,9 @@ describe('showAlert', () => {
   });
 
   it.each([
-    [750, 280],
+    // 280 design units, at most 70 % of the window
+    [1000, 700],
+    [375, 262.5],
     [300, 210],
   ])('on a window %p wide is %p wide', (windowWidth, width) => {
     const real = Dimensions.get('window');

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { BLColors, resolveColor } from '../theme';
 import { CloseGlyph } from './icons';
 import { BLRootModal } from './registry';
+import { createScaledStyles, layoutScale } from '../layout';
 
 export interface AlertButton {
   title: string;
@@ -50,7 +51,7 @@ function isText(value: ReactNode): value is string | number {
 
 function AlertView({ options, control }: { options: ShowAlertOptions; control: AlertControl }): React.JSX.Element {
   const window = Dimensions.get('window');
-  const width = Math.min(ALERT_WIDTH, window.width * 0.7);
+  const width = Math.min(ALERT_WIDTH * layoutScale(window.width), window.width * 0.7);
   const buttons = Array.isArray(options.buttons) ? options.buttons : [];
   const inRow = buttons.length <= BUTTONS_IN_ROW;
 
@@ -144,7 +145,7 @@ export function showAlert(options: ShowAlertOptions): AlertHandle {
   };
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: BLColors.white, borderRadius: 12, overflow: 'hidden' },
   head: { paddingTop: 24, paddingBottom: 20, paddingHorizontal: 20, alignItems: 'center' },

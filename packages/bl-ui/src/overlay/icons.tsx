@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { createScaledStyles } from '../layout';
 
 export type ToastIconName = 'loading' | 'success' | 'error' | 'warning';
 
@@ -46,7 +47,7 @@ export function CloseGlyph({ size = 16, color = '#999999' }: { size?: number; co
   return <Text style={{ fontSize: size, lineHeight: size * 1.2, color }}>✕</Text>;
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   ring: { alignItems: 'center', justifyContent: 'center' },
   glyph: { fontWeight: '600', textAlign: 'center' },
 });

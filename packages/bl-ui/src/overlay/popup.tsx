@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { BLColors } from '../theme';
 import { OVERLAY_DURATION, animateLinear } from './animation';
 import { currentModal, hiddenModal, showModal } from './modal';
 import type { HiddenModalOptions } from './modal';
 import type { BLRootModal } from './registry';
+import { createScaledStyles } from '../layout';
 
 export const POPUP_TYPE = 'popup';
 
@@ -91,7 +92,7 @@ export function hidePopup(options?: Partial<HiddenModalOptions>): void {
   }, OVERLAY_DURATION);
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   layer: { flex: 1, backgroundColor: 'transparent' },
   filler: { flex: 1, backgroundColor: 'transparent' },
   panel: { overflow: 'hidden', backgroundColor: BLColors.white },

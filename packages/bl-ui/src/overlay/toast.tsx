@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, Text, View } from 'react-native';
 import { BLColors } from '../theme';
 import { CloseGlyph, ToastIcon } from './icons';
 import type { ToastIconName } from './icons';
 import { currentModal, hiddenModal, showModal } from './modal';
 import type { BLRootModal } from './registry';
+import { createScaledStyles, scaleSize } from '../layout';
 
 export const TOAST_TYPE = 'toast';
 export const LOADING_TYPE = 'loading';
@@ -40,13 +41,13 @@ function ToastView({ options, onClose }: { options: ShowToastOptions; onClose: (
       hitSlop={8}
       testID="bl.toast.close"
     >
-      <CloseGlyph size={12} color={BLColors.toastText} />
+      <CloseGlyph size={scaleSize(12)} color={BLColors.toastText} />
     </Pressable>
   ) : null;
   return (
     <View style={options.noMask ? styles.bandContent : styles.centre}>
       <View style={[styles.box, square ? styles.square : [styles.row, { maxWidth }]]} testID="bl.toast">
-        {icon ? <ToastIcon name={icon} size={square ? 36 : 18} testID={`bl.toast.icon.${icon}`} /> : null}
+        {icon ? <ToastIcon name={icon} size={scaleSize(square ? 36 : 18)} testID={`bl.toast.icon.${icon}`} /> : null}
         {options.title ? (
           <Text
             style={[styles.text, icon && (square ? styles.textUnder : styles.textBeside)]}
@@ -112,7 +113,7 @@ export function hiddenLoading(): void {
   loadingToast = undefined;
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bandContent: { alignItems: 'center' },
   box: { backgroundColor: BLColors.toast, borderRadius: 8 },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, StatusBar } from 'react-native';
 import { PERMISSION_DELAY_MS, type BLCameraPermission, type BLStatusBarStyle } from './BLQRScanner.types';
+import { createScaledStyles } from '../layout';
 
 /**
  * Asks for the camera once per mounted scanner, PERMISSION_DELAY_MS after mount.
@@ -50,7 +51,7 @@ export function cameraPictureWidth(): number {
   return Dimensions.get('screen').height * 0.75;
 }
 
-export const scannerStyles = StyleSheet.create({
+export const scannerStyles = createScaledStyles({
   root: {
     flex: 1,
     alignSelf: 'stretch',

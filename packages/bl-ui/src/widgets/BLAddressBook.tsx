@@ -1,10 +1,11 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 import type { ReactElement } from 'react';
 import type { GestureResponderEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
 import { BLColors } from '../theme';
 import { groupByLetter, letterAt } from './addressBook';
 import type { LetterGroup } from './addressBook';
+import { createScaledStyles, scaleSize } from '../layout';
 
 export interface BLAddressBookProps<T> {
   data: readonly T[];
@@ -37,7 +38,7 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
     const sectionIndex = letters.indexOf(letter);
     if (sectionIndex >= 0) list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0, animated: false });
   };
-  const onIndexTouch = (e: GestureResponderEvent): void => jumpTo(letterAt(letters, e.nativeEvent.locationY, INDEX_ROW));
+  const onIndexTouch = (e: GestureResponderEvent): void => jumpTo(letterAt(letters, e.nativeEvent.locationY, scaleSize(INDEX_ROW)));
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const first = viewableItems[0]?.section as LetterGroup<T> | undefined;
     if (first) setCurrent(first.letter);
@@ -92,7 +93,7 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   box: { flex: 1 },
   heading: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4, fontSize: 14, fontWeight: 'bold', color: BLColors.text, backgroundColor: BLColors.white },
   indexColumn: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
+import { createScaledStyles } from '../layout';
 
 export type BreadCrumbStep = string | { name: string };
 
@@ -59,7 +60,7 @@ export function BLBreadCrumbs<S extends BreadCrumbStep>({ routes, separator = '>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   bar: { flexGrow: 0, backgroundColor: BLColors.white },
   row: { alignItems: 'center', paddingHorizontal: 16, height: 44 },
   step: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
+import { createScaledStyles } from '../layout';
 
 export interface BLEmptyProps {
   /** Which picture: "nodata" (an empty tray) is the only one the kit draws. */
@@ -34,7 +35,7 @@ export function BLEmpty({ title = '暂无记录', style, testID }: BLEmptyProps)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   box: { width: '100%', alignItems: 'center', paddingTop: 80, paddingBottom: 40 },
   picture: { width: 96, height: 72, alignItems: 'center', justifyContent: 'flex-end' },
   sheet: {

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { showToast } from '../overlay';
+import { createScaledStyles } from '../layout';
 
 export interface BLLabel {
   id: number | string;
@@ -108,7 +109,7 @@ export function BLLabels({ groups, onChange, selectedLabels, style, testID }: BL
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   page: { paddingHorizontal: 12, paddingBottom: 16 },
   group: { marginTop: 16 },
   groupName: { fontSize: 13, color: '#999999', marginBottom: 8 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
+import { createScaledStyles } from '../layout';
 
 export interface BLListItem {
   title: string;
@@ -48,7 +49,7 @@ export function BLListItems({ data, style, testID }: BLListItemsProps): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   list: { backgroundColor: BLColors.white },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BLColors.line },

@@ -1,9 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { SearchIcon } from '../lineIcons';
+import { createScaledStyles, scaleSize } from '../layout';
 
 export interface BLSearchBarProps {
   placeholder?: string;
@@ -50,7 +51,7 @@ export function BLSearchBar({
       <View style={styles.field}>
         {leftChildren}
         <View style={styles.glass}>
-          <SearchIcon size={15} color={BLColors.grey} />
+          <SearchIcon size={scaleSize(15)} color={BLColors.grey} />
         </View>
         <TextInput
           ref={input}
@@ -88,7 +89,7 @@ export function BLSearchBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: BLColors.white },
   field: { flex: 1, height: 34, flexDirection: 'row', alignItems: 'center', borderRadius: 17, paddingHorizontal: 12, backgroundColor: BLColors.band },
   glass: { marginRight: 6 },

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { CELL_ACCENT, CheckMark } from './cells';
+import { createScaledStyles, scaleSize } from '../layout';
 
 export interface BLSelectMenuItemProps {
   title: string;
@@ -63,7 +64,7 @@ export function BLSelectMenu({ show, data, selectIndex = 0, onShowHide, maxRows 
   const shown = useRef(false);
   const report = useRef(onShowHide);
   report.current = onShowHide;
-  const height = Math.min(data.length, maxRows) * ROW_HEIGHT;
+  const height = Math.min(data.length, maxRows) * scaleSize(ROW_HEIGHT);
 
   const animate = (to: 0 | 1, done: () => void): void => {
     Animated.timing(open, { toValue: to, duration: MENU_DURATION, easing: Easing.linear, useNativeDriver: false }).start(() => done());
@@ -120,7 +121,7 @@ export function BLSelectMenu({ show, data, selectIndex = 0, onShowHide, maxRows 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   box: { flex: 1 },
   clip: { overflow: 'hidden' },
   rest: { flex: 1 },

@@ -68,8 +68,8 @@ describe('BLTabs', () => {
 
   it('leaves 100 of the screen width to rightChildren', () => {
     render(<BLTabs data={TITLES} rightChildren={<Text>批量</Text>} testID="tabs" />);
-    // The test renderer's window is 750 wide.
-    expect(StyleSheet.flatten(screen.getByTestId('tabs.tabs').props.style).width).toBe(750 - 100);
+    // The test window is 375 wide, the design width.
+    expect(StyleSheet.flatten(screen.getByTestId('tabs.tabs').props.style).width).toBe(375 - 100);
     expect(screen.getByText('批量')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { SCREEN_WIDTH } from '../screen';
+import { createScaledStyles, scaleSize } from '../layout';
 
 export interface BLTabsProps {
   data: readonly string[];
@@ -29,7 +30,7 @@ export const RIGHT_CHILDREN_WIDTH = 100;
 
 /** The bar's offset that centres it under a tab at `left` with `width`. */
 export function barOffset(left: number, width: number): number {
-  return left + width / 2 - TAB_BAR_WIDTH;
+  return left + width / 2 - scaleSize(TAB_BAR_WIDTH);
 }
 
 interface TabBox {
@@ -120,7 +121,7 @@ export function BLTabs({
     </View>
   );
 
-  const stripWidth = rightChildren !== undefined ? SCREEN_WIDTH() - RIGHT_CHILDREN_WIDTH : undefined;
+  const stripWidth = rightChildren !== undefined ? SCREEN_WIDTH() - scaleSize(RIGHT_CHILDREN_WIDTH) : undefined;
   return (
     <View style={[styles.strip, style]} testID={testID}>
       <View style={[styles.tabsArea, stripWidth !== undefined ? { width: stripWidth } : styles.fill]} testID={testID ? `${testID}.tabs` : undefined}>
@@ -137,7 +138,7 @@ export function BLTabs({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   strip: {
     height: 44,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BLColors } from '../theme';
 import { BLListView } from '../list/BLListView';
 import type { ListPage } from '../list/BLListView';
@@ -15,6 +15,7 @@ import { BLSelectMenu, BLSelectMenuItem } from './BLSelectMenu';
 import { BLTabs } from './BLTabs';
 import { CheckCell, MultistageCell, RadioCell, UserCell } from './cells';
 import { hideSelectArea, showSelectArea } from './selectArea';
+import { createScaledStyles } from '../layout';
 
 const LABEL_GROUPS: BLLabelGroup[] = [
   {
@@ -163,7 +164,7 @@ function Widgets(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: BLColors.band },
   section: { marginBottom: 12, backgroundColor: BLColors.white },
   heading: { padding: 12, fontSize: 13, color: BLColors.grey },

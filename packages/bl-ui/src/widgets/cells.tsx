@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { HighlightText } from './highlight';
+import { createScaledStyles } from '../layout';
 
 export const CELL_ACCENT = '#FC8352';
 export const CELL_ACTION_DISABLED = '#9b9b9b';
@@ -159,7 +160,7 @@ export function MultistageCell({ title, searchWord, rightText, rightDisabled = f
   );
 }
 
-export const cellStyles = StyleSheet.create({
+export const cellStyles = createScaledStyles({
   cell: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: BLColors.white },
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BLColors.line },
   texts: { flex: 1, justifyContent: 'center', paddingVertical: 8 },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { hidePopup, showPopup } from '../overlay';
 import { BLColors } from '../theme';
 import { CELL_ACCENT } from './cells';
+import { createScaledStyles } from '../layout';
 
 export interface AreaItem {
   id: number | string;
@@ -126,7 +127,7 @@ export function hideSelectArea(): void {
   hidePopup();
 }
 
-const styles = StyleSheet.create({
+const styles = createScaledStyles({
   panel: { flex: 1, backgroundColor: BLColors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   header: { height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: 'bold', color: BLColors.text },
