@@ -42,11 +42,20 @@ export function initialTarget(initPath?: string, initParams?: Record<string, unk
 
 // setOptions is only reachable from inside a screen: each page frame registers its own.
 const optionSetters = new Map<string, (options: { title: string }) => void>();
+// A page drawn in the same commit as its frame sets its title from its own effect, which runs before the
+// frame's: the title waits here until the frame registers.
+const pendingTitles = new Map<string, string>();
 
 export function registerOptionSetter(routeKey: string, setter: (options: { title: string }) => void): () => void {
   optionSetters.set(routeKey, setter);
+  const pending = pendingTitles.get(routeKey);
+  if (pending !== undefined) {
+    pendingTitles.delete(routeKey);
+    setter({ title: pending });
+  }
   return () => {
     optionSetters.delete(routeKey);
+    pendingTitles.delete(routeKey);
   };
 }
 
@@ -73,7 +82,10 @@ export const router: NavigationImpl = {
   },
   setNavigationBarTitle: (title) => {
     const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-    if (key) optionSetters.get(key)?.({ title });
+    if (!key) return;
+    const setter = optionSetters.get(key);
+    if (setter) setter({ title });
+    else pendingTitles.set(key, title);
   },
   getCurrentRoute: (): CurrentRoute => {
     const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;

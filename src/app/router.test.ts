@@ -1,0 +1,25 @@
+import { navigationRef, registerOptionSetter, router } from './router';
+
+describe('run-time titles', () => {
+  beforeEach(() => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ key: 'route-7', name: 'pagesWebviewIndex' } as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a title set before the page frame registered (the page effect runs first) reaches the header on registration', () => {
+    router.setNavigationBarTitle('扫码登录 & 确认');
+    const setter = jest.fn();
+    const unregister = registerOptionSetter('route-7', setter);
+    expect(setter).toHaveBeenCalledWith({ title: '扫码登录 & 确认' });
+
+    router.setNavigationBarTitle('第二个标题');
+    expect(setter).toHaveBeenLastCalledWith({ title: '第二个标题' });
+    unregister();
+
+    // Once the frame is gone, nothing is kept for a later frame of the same key.
+    const later = jest.fn();
+    registerOptionSetter('route-7', later)();
+    expect(later).not.toHaveBeenCalled();
+  });
+});
