@@ -34,6 +34,8 @@ export interface BLListViewProps<T> {
   onTouchStart?: () => void;
   ListHeaderComponent?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Rows drawn in the first batch (the list's default is 10); a page that fills the screen asks for its size. */
+  initialNumToRender?: number;
   testID?: string;
   ref?: Ref<BLListViewHandle>;
 }
@@ -71,6 +73,7 @@ export function BLListView<T>({
   onTouchStart,
   ListHeaderComponent,
   contentContainerStyle,
+  initialNumToRender,
   testID,
   ref,
 }: BLListViewProps<T>): React.JSX.Element {
@@ -172,6 +175,7 @@ export function BLListView<T>({
           ListEmptyComponent={showEmpty ? <BLEmpty type="nodata" title="暂无记录" testID={testID ? `${testID}.empty` : undefined} /> : null}
           ListFooterComponent={state.loading ? <BLFooter testID={testID ? `${testID}.footer` : undefined} /> : null}
           contentContainerStyle={contentContainerStyle}
+          initialNumToRender={initialNumToRender}
           style={scrollStyle}
           testID={testID}
         />
