@@ -149,3 +149,41 @@ test.describe('the public line through the line choice and the pledge', () => {
     });
   }
 });
+
+test('a late region answer for an earlier number does not replace the region of the number shown', async ({ page, request }) => {
+  const client = await openDialTab(page);
+  // The look-up for the first number is held back until the second one has answered.
+  await request.post('/__sandbox/fault', { data: { pathPattern: 'assists/attribution', latencyMs: 3000, times: 1 } });
+  const lateAnswer = page.waitForResponse((r) => r.url().includes('assists/attribution') && (r.request().postData() ?? '').includes('13800138000'));
+  await typeNumber(client, '13800138000');
+  await expect.poll(async () => (await receivedRequests(request)).some((r) => r.path.includes('attribution'))).toBe(true);
+
+  for (let i = 0; i < 11; i++) await client.getByTestId('dial.pad.delete').click();
+  await typeNumber(client, '01012345678');
+  await expect(client.getByTestId('dial.pad.region')).toHaveText('北京');
+
+  await lateAnswer;
+  // Give the late answer every chance to land before looking again.
+  await page.waitForTimeout(300);
+  await expect(client.getByTestId('dial.pad.region')).toHaveText('北京');
+});
+
+test('a failed reload after a call update keeps the call log on screen and says so', async ({ page, request }) => {
+  await setScenario(request, { feature6: false });
+  const client = await openDialTab(page);
+  const rows = client.getByTestId('dial.log').locator('[data-testid^="dial.log.item."][data-testid$=".call"]');
+  await expect(rows.first()).toBeVisible();
+  // The list draws more rows as it settles; the first ones are there in any case.
+  const shown = (await rows.evaluateAll((els) => els.slice(0, 5).map((el) => el.getAttribute('data-testid')))) as string[];
+
+  // Every reload the call's recording updates ask for fails from here on.
+  await request.post('/__sandbox/fault', { data: { pathPattern: 'dial_logs/list', status: 500, times: 50 } });
+  await typeNumber(client, PLAIN_NUMBER);
+  await client.getByTestId('dial.pad.call').click();
+  await expect.poll(async () => (await hostCallRequests(page, 'callTell')).length).toBe(1);
+  await expect.poll(async () => (await receivedRequests(request)).filter((r) => r.path.includes('dial_logs/list')).length).toBeGreaterThan(1);
+
+  await expect(client.getByTestId('bl.toast.text')).toBeVisible();
+  for (const id of shown) await expect(client.getByTestId(id)).toBeVisible();
+  await expect(client.getByText('暂无记录')).toHaveCount(0);
+});

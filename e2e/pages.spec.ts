@@ -6,7 +6,7 @@ import { chromium, expect, test as base, type APIRequestContext, type Browser, t
 import { baseURL, chromiumArgs, findChromium } from './playwright.config';
 import { writeQrVideo } from './fakeCamera';
 import { QR_ERRORS, SEEDED_QR_CODES, qrText } from '../sandbox/server/routes/qrcode';
-import { cachedText, clientView, receivedRequests, resetSandbox, sessionToken, signIn } from './support';
+import { cachedText, clientView, hostLog, receivedRequests, resetSandbox, sessionToken, signIn } from './support';
 
 const cameraDir = path.join(process.env.E2E_DATA ?? '.cache', 'cameras');
 
@@ -156,6 +156,12 @@ test.describe('demonstration pages', () => {
   test('the counter survives a restart through the persisted cache', async ({ page }) => {
     let client = await signIn(page, '/pages/index/index');
     await client.getByTestId('demo.index.counter').click();
+    // The demonstration analytics reach the host's second analytics module.
+    const analytics = (await hostLog(page)).filter((e) => e.name.startsWith('UMAnalyticsModule.')).map((e) => [e.name, ...e.args]);
+    expect(analytics).toEqual([
+      ['UMAnalyticsModule.onPageBegin', '/pages/index/index'],
+      ['UMAnalyticsModule.onEvent', 'storeCounterTest'],
+    ]);
     await client.getByTestId('demo.counter.add').click();
     await client.getByTestId('demo.counter.add').click();
     await client.getByTestId('demo.counter.add').click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cachedText, clientState, clientView, hostLog, resetSandbox, signIn } from './support';
+import { cachedText, clientState, clientView, hostLog, receivedRequests, resetSandbox, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -79,4 +79,27 @@ test('an expired session asks to sign in again and hands over to the host sign-i
   await expect(page.getByTestId('host.signin')).toBeVisible();
   expect(lines.length).toBeGreaterThan(0);
   expect(lines.filter((l) => l.includes(token))).toEqual([]);
+});
+
+test('an expired session on the customer tab shows one sign-in prompt, however many requests fail', async ({ page, request }) => {
+  await page.goto('/');
+  const token = await page.evaluate(async (password) => {
+    const host = (window as unknown as { blyHost: { signIn(p: string, w: string): Promise<void>; token?: string } }).blyHost;
+    const users = (await (await fetch('/__host/users')).json()) as { users: { phone: string }[] };
+    await host.signIn(users.users[0]!.phone, password);
+    return host.token!;
+  }, process.env.SANDBOX_PASSWORD ?? '123456');
+  expect((await request.post('/__sandbox/expire-token', { data: { token } })).ok()).toBeTruthy();
+  await request.delete('/__sandbox/requests');
+
+  await page.evaluate(() => (window as unknown as { blyHost: { openView(path: string): number } }).blyHost.openView('/speed/customer/index'));
+  const client = clientView(page);
+  await expect(client.getByText('登录提醒')).toBeVisible();
+  // The tab's option sets, permissions and three lists all answer 100401; wait until they have.
+  await expect.poll(async () => (await receivedRequests(request)).filter((r) => r.path.startsWith('/api/')).length).toBeGreaterThan(5);
+  await page.waitForTimeout(500);
+  await expect(client.getByTestId('bl.alert')).toHaveCount(1);
+
+  await client.getByText('登录', { exact: true }).click();
+  await expect.poll(async () => (await hostLog(page)).filter((e) => e.name === 'RNNative.toLogin').length).toBe(1);
 });

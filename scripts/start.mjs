@@ -4,9 +4,12 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+// The sandbox also plays the static-content service (agreement files), so the build points there.
+const origin = `https://localhost:${process.env.PORT || 8080}/`;
 const build = spawnSync(npx, ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'development'], {
   cwd: root,
   stdio: 'inherit',
+  env: { BLY_STATIC_TEST_URL: origin, BLY_AGREEMENT_HOST: origin, ...process.env },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts', '--dev'], {

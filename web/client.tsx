@@ -1,7 +1,7 @@
 // One client view: the app as the host would start it, with the host's modules supplied by the
 // host stand-in in the parent page. Each view is its own frame, so each is a fresh client instance.
-import { AppRegistry, DeviceEventEmitter, Linking, NativeModules } from 'react-native';
-import App from '../src/app/App';
+import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
+import { runWithStartupProps } from '../src/app/entry';
 import { getState, readCacheText } from '../src/services/store';
 import { hostApi } from '../src/services/bridge/hostApi';
 import type { HostEndpoint, HostModuleName } from '../sandbox/host/types';
@@ -27,6 +27,5 @@ if (!host || window.parent === window) {
   // Lets the end-to-end tests read the store the way a page sees it.
   (window as unknown as { blyClient: unknown }).blyClient = { getState, readCacheText };
 
-  AppRegistry.registerComponent('blyMain', () => App);
-  AppRegistry.runApplication('blyMain', { rootTag: root, initialProps: host.startupProps(view) ?? {} });
+  runWithStartupProps(root, host.startupProps(view) ?? {});
 }

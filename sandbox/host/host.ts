@@ -128,6 +128,14 @@ export class HostStandIn implements HostEndpoint {
     return Boolean(this.token);
   }
 
+  /** The phone's latest text message (the sandbox keeps the codes it sent to the user's number), into the console. */
+  async readLatestMessage(): Promise<void> {
+    const res = await fetch(`${this.origin}/__host/sms`, { headers: { userToken: this.token ?? '' } });
+    const body = (await res.json().catch(() => ({}))) as { data?: Array<{ text?: unknown }> };
+    const latest = Array.isArray(body.data) ? body.data[0] : undefined;
+    this.record(0, 'host', 'sms', [typeof latest?.text === 'string' ? latest.text : '没有短信']);
+  }
+
   // --- views ---------------------------------------------------------------------------------
 
   openView(initPath?: string, initParams?: Record<string, unknown>): number {

@@ -92,6 +92,7 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
     if (path !== null) host.openView(path || undefined);
   });
   button('退出登录', 'signOut', () => host.signOut());
+  button('短信', 'sms', () => void host.readLatestMessage());
   button('清空日志', 'clear', () => {
     host.entries.length = 0;
     render();

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BLModalRoot, showAlert } from 'bl-ui';
+import { BLModalRoot, getModalState, showAlert } from 'bl-ui';
 import { appMainView } from '../common';
 import { hideLoading } from '../services/bridge';
 import { initScreen } from '../services/bridge/screen';
@@ -20,7 +20,9 @@ type NavigatorModule = typeof import('./Navigator');
 
 // The session-expiry prompt of the API client, shown with the kit's alert.
 setLoginConfirm(({ title, content, confirmText, onConfirm }) => {
-  showAlert({ title, content, buttons: [{ title: confirmText, color: 'theme', clickHidden: true, onClick: onConfirm }] });
+  const alert = showAlert({ title, content, buttons: [{ title: confirmText, color: 'theme', clickHidden: true, onClick: onConfirm }] });
+  // Open while the overlay root still holds it, however it was closed.
+  return { isOpen: () => getModalState().modals.some((modal) => modal.key === alert.key) };
 });
 
 // The navigator (and the navigation library) is a module of its own, loaded beside the cache read, so the

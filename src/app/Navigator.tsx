@@ -1,9 +1,11 @@
-import React, { useMemo } from 'react';
-import { Image } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { Image, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { BLCloseIcon } from '../common';
+import { createScaledStyles } from '../common/layout';
+import { connectNavigator } from '../platform/backHandler';
 import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
 import { PageFrame } from './PageFrame';
 import { TABS_ROUTE, navigationRef, router, stateFor, initialTarget } from './router';
@@ -21,12 +23,19 @@ const screens = new Map<string, React.ComponentType>(
 
 const headerTitleStyle = { fontSize: 17, color: '#000' };
 
+// The library's own divider has its own colour: headers draw the page table's background and line instead.
+function HeaderBackground(): React.JSX.Element {
+  return <View style={headerStyles.background} testID="page.header.background" />;
+}
+
+const headerOptions = { headerShadowVisible: false, headerBackground: HeaderBackground } as const;
+
 function stackOptions(page: PageEntry): NativeStackNavigationOptions {
   return {
     title: page.title ?? '',
     headerShown: !page.customHeader,
     headerStyle: { backgroundColor: headerStyle.backgroundColor },
-    headerShadowVisible: true,
+    ...headerOptions,
     headerTitleAlign: 'center',
     headerTitleStyle,
     headerTintColor: '#000',
@@ -43,7 +52,8 @@ function Tabs(): React.JSX.Element {
         tabBarActiveTintColor: tabBarColors.selectedColor,
         tabBarInactiveTintColor: tabBarColors.color,
         tabBarStyle: { backgroundColor: tabBarColors.backgroundColor },
-        headerStyle,
+        headerStyle: { backgroundColor: headerStyle.backgroundColor },
+        ...headerOptions,
         headerTitleAlign: 'center',
         headerTitleStyle,
       }}
@@ -81,6 +91,10 @@ interface Props {
 
 export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
   const initialState = useMemo(() => stateFor(initialTarget(initPath, initParams)), [initPath, initParams]);
+  useEffect(() => {
+    const connection = connectNavigator(navigationRef);
+    return () => connection.remove();
+  }, []);
   return (
     <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator>
@@ -94,3 +108,7 @@ export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
     </NavigationContainer>
   );
 }
+
+const headerStyles = createScaledStyles({
+  background: { flex: 1, ...headerStyle },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { PageEntry, PageModule } from './pages';
 import { PageFrame } from './PageFrame';
@@ -73,5 +73,28 @@ describe('PageFrame', () => {
     expect(p.load).toHaveBeenCalledTimes(2);
     await act(async () => p.resolve({ default: Hello }));
     expect(screen.getByTestId('hello')).toBeTruthy();
+  });
+});
+
+describe('scrolling', () => {
+  function Content(): React.JSX.Element {
+    return <Text>content</Text>;
+  }
+  const entry = (name: string, scrollOff: boolean): PageEntry => ({
+    name,
+    path: `/${name}`,
+    scrollOff,
+    load: () => Promise.resolve({ default: Content }),
+  });
+
+  it.each([
+    ['without scroll off scrolls as a whole', false, 1],
+    ['with scroll off leaves scrolling to its own lists', true, 0],
+  ])('a page %s', async (_name, scrollOff, scrollViews) => {
+    const page = entry(`page${String(scrollOff)}`, scrollOff);
+    render(<PageFrame page={page} />);
+    expect(await screen.findByText('content')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(scrollViews);
+    expect(screen.queryByTestId(`page.${page.name}.scroll`) !== null).toBe(!scrollOff);
   });
 });

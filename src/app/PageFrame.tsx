@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { PageEntry } from './pages';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -32,7 +32,14 @@ function PageBody({ page }: { page: PageEntry }): React.JSX.Element {
     );
   }
   const Page = state.component;
-  return <Page />;
+  return page.scrollOff ? (
+    <Page />
+  ) : (
+    // Without "scroll off" the page as a whole scrolls.
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID={`page.${page.name}.scroll`}>
+      <Page />
+    </ScrollView>
+  );
 }
 
 /** Every page runs inside this frame: its module loaded on demand, a render-error fallback, run-time titles. */
@@ -55,5 +62,7 @@ export function PageFrame({ page }: { page: PageEntry }): React.JSX.Element {
 
 const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -33,20 +33,25 @@ const demoHome = (): Promise<PageModule> => import('../demo').then((m) => ({ def
 const demoMy = (): Promise<PageModule> => import('../demo').then((m) => ({ default: m.MyPage }));
 const demoCounter = (): Promise<PageModule> => import('../demo').then((m) => ({ default: m.CounterPage }));
 const demoAnim = (): Promise<PageModule> => import('../demo').then((m) => ({ default: m.AnimPage }));
+const myPage = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.MyPage }));
+const mySetting = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.MySettingPage }));
+const notify = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.NotifyPage }));
+const cancelAccount = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.CancelAccountPage }));
+const cancelConfirm = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.CancelConfirmPage }));
 
 export const pages: PageEntry[] = [
   { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome },
   { name: 'speedCustomerIndex', path: '/speed/customer/index', title: '客户', scrollOff: true, customHeader: true, tab: 'customer', load: customerHome },
-  { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: placeholder },
+  { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: myPage },
   { name: 'speedFilterIndex', path: '/speed/filter/index', title: '筛选', scrollOff: true, closeIconBack: true, load: placeholder },
   { name: 'speedDepartmentIndex', path: '/speed/department/index', load: placeholder },
   { name: 'speedSelectByDepartmentIndex', path: '/speed/selectByDepartment/index', title: '选择用户', load: placeholder },
-  { name: 'pagesMySettingIndex', path: '/pages/mySetting/index', title: '设置', load: placeholder },
-  { name: 'pagesNotifyIndex', path: '/pages/notify/index', title: '推送设置', load: placeholder },
+  { name: 'pagesMySettingIndex', path: '/pages/mySetting/index', title: '设置', load: mySetting },
+  { name: 'pagesNotifyIndex', path: '/pages/notify/index', title: '推送设置', load: notify },
   { name: 'pagesHomeIndex', path: '/pages/home/index', title: 'Home', load: demoHome },
   { name: 'scannerHome', path: '/scanner/home', title: '扫一扫', scrollOff: true, load: scannerHome },
-  { name: 'cancelAccountPagesConfirm', path: '/cancelAccount/pages/confirm', title: '注销账号', scrollOff: true, load: placeholder },
-  { name: 'cancelAccountPagesIndex', path: '/cancelAccount/pages/index', title: '注销账号', scrollOff: true, load: placeholder },
+  { name: 'cancelAccountPagesConfirm', path: '/cancelAccount/pages/confirm', title: '注销账号', scrollOff: true, load: cancelConfirm },
+  { name: 'cancelAccountPagesIndex', path: '/cancelAccount/pages/index', title: '注销账号', scrollOff: true, load: cancelAccount },
   { name: 'pagesWebviewIndex', path: '/pages/webview/index', load: webView },
   { name: 'scannerLogin', path: '/scanner/login', title: '扫一扫结果', scrollOff: true, load: scannerLogin },
   { name: 'pagesIndexIndex', path: '/pages/index/index', title: '首页', load: demoIndex },

@@ -1,4 +1,4 @@
-import { get, post } from '../services/http';
+import { ApiError, get, post } from '../services/http';
 import { createAppStore, getState } from '../services/store';
 import {
   buildLeadsParams,
@@ -50,6 +50,14 @@ describe('selectLeads', () => {
   ])('sends %j for %s in order', async (params, kind, expected) => {
     await selectLeads(params, kind);
     expect(wire()).toBe(expected);
+  });
+
+  it.each([
+    ['a sort option without order', { sort: 'created_at', order: undefined }, 'order=desc&name=sort&sort=created_at'],
+    ['a sort option without value', { sort: null, order: 'asc' }, 'order=asc&name=sort&sort=updated_at'],
+  ])('%s leaves that default in its place', async (_name, params, expected) => {
+    await selectLeads(params);
+    expect(wire()).toBe(`api/v3/leads?subject=lead&${expected}`);
   });
 
   it('defaults to leads and never changes the caller set', async () => {
@@ -149,6 +157,16 @@ describe('field maps', () => {
     await expect(selectFieldRevisitLog()).resolves.toEqual({ category: [{ id: 9 }] });
     expect(mockGet.mock.calls[0][0].apiName).toBe('api/v2/field_maps/revisit_log?hide_system_column=true');
     expect(getState().teleSales.followCategory).toEqual([{ id: 9 }]);
+  });
+
+  it.each([
+    ['the kind\'s field maps', () => selectFieldMapsCustomer('Lead')],
+    ['the follow-up field maps', () => selectFieldRevisitLog()],
+  ])('%s without data fail with no message to show, not the envelope\'s "success"', async (_name, read) => {
+    mockGet.mockResolvedValueOnce({ code: 0, message: 'success' });
+    const error = await read().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: undefined, result: undefined });
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // envelope is the result, so every operation fails exactly as the HTTP client fails.
 import { ApiError, get, post, type Envelope } from '../services/http';
 import { actions, dispatch, getState, type JsonRecord } from '../services/store';
+import { isRecord } from '../services/json';
 
 export type RecordKind = 'Lead' | 'Customer' | 'Contact';
 
@@ -54,10 +55,17 @@ export interface LeadsPage {
 
 export type ListParams = Record<string, unknown>;
 
-/** The defaults first, then the caller's keys: present keys keep their place, new ones are appended. */
+/**
+ * The defaults first, then the caller's keys: present keys keep their place, new ones are appended.
+ * A caller value that is absent (a sort option without `order`) leaves the default, instead of
+ * sending the key empty.
+ */
 export function buildLeadsParams(params: ListParams | undefined, kind: string): ListParams {
   const merged: ListParams = { subject: subjectOf(kind), order: 'desc', name: 'sort', sort: 'updated_at' };
-  for (const [key, value] of Object.entries(params ?? {})) merged[key] = value;
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if ((value === undefined || value === null) && key in merged) continue;
+    merged[key] = value;
+  }
   return merged;
 }
 
@@ -96,8 +104,7 @@ export interface StatusShortcut {
   type: unknown;
 }
 
-const asRecord = (v: unknown): JsonRecord | undefined =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonRecord) : undefined;
+const asRecord = (v: unknown): JsonRecord | undefined => (isRecord(v) ? v : undefined);
 const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** The status shortcuts of a kind: the links of the first "status" column that carry filters. */
@@ -133,9 +140,11 @@ function collectFieldMaps(maps: unknown, onMap: (name: string, values: unknown[]
   return result;
 }
 
+// A success envelope without `data` still fails the read; its own message ("success") would only
+// puzzle in a toast, so the error carries none and the caller shows its fallback text.
 function requireData(envelope: Envelope): JsonRecord {
   const data = asRecord(envelope.data);
-  if (!data) throw new ApiError(envelope.code ?? undefined, envelope.message, envelope);
+  if (!data) throw new ApiError('200');
   return data;
 }
 

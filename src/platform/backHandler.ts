@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { BackHandlerFacility, BackPressHandler } from './backHandler.types';
+import type { BackHandlerFacility, BackNavigator, BackPressHandler } from './backHandler.types';
 
 export type { BackPressHandler };
 
@@ -11,4 +11,9 @@ export function exitApp(): void {
   BackHandler.exitApp();
 }
 
-export const backHandler: BackHandlerFacility = { addBackPressListener, exitApp };
+// The navigation library's container already takes the hardware back press on the phone.
+export function connectNavigator(_navigator: BackNavigator): { remove(): void } {
+  return { remove() {} };
+}
+
+export const backHandler: BackHandlerFacility = { addBackPressListener, exitApp, connectNavigator };

@@ -1,6 +1,6 @@
 // The browser twins, imported directly (Jest resolves the native files by default).
 import { DeviceEventEmitter } from 'react-native';
-import { addBackPressListener } from './backHandler.web';
+import { addBackPressListener, connectNavigator } from './backHandler.web';
 import { clipboard } from './clipboard.web';
 import { getDeviceIdentity } from './deviceInfo.web';
 
@@ -40,6 +40,40 @@ describe('back button', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(exit).toHaveBeenCalledTimes(1);
     exitSub.remove();
+  });
+});
+
+describe('back button and the navigator', () => {
+  function press(): jest.Mock {
+    const exit = jest.fn();
+    const exitSub = DeviceEventEmitter.addListener('exitApp', exit);
+    DeviceEventEmitter.emit('hardwareBackPress');
+    exitSub.remove();
+    return exit;
+  }
+
+  it.each([
+    ['goes back on a page pushed over the tabs', true, true, 1, 0],
+    ['leaves the client on the first page', true, false, 0, 1],
+    ['leaves the client before the navigator is ready', false, true, 0, 1],
+  ])('%s', (_name, ready, canGoBack, backs, exits) => {
+    const navigator = { isReady: () => ready, canGoBack: () => canGoBack, goBack: jest.fn() };
+    const connection = connectNavigator(navigator);
+    expect(press()).toHaveBeenCalledTimes(exits);
+    expect(navigator.goBack).toHaveBeenCalledTimes(backs);
+    connection.remove();
+  });
+
+  it('a page handler registered later is asked first; a disconnected navigator is not asked', () => {
+    const navigator = { isReady: () => true, canGoBack: () => true, goBack: jest.fn() };
+    const connection = connectNavigator(navigator);
+    const page = addBackPressListener(() => true);
+    press();
+    expect(navigator.goBack).not.toHaveBeenCalled();
+    page.remove();
+    connection.remove();
+    expect(press()).toHaveBeenCalledTimes(1);
+    expect(navigator.goBack).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
+import * as bridge from './bridge';
 import { initConfig } from './config';
-import { ApiError, alertLogin, config, get, post, put, setLoginConfirm, type LoginConfirmOptions } from './http';
+import { ApiError, alertLogin, config, failureText, get, post, put, setLoginConfirm, type LoginConfirmOptions } from './http';
 import { settings } from './settings';
 
 jest.mock('./settings', () => require('./__fixtures__/settings'));
@@ -78,7 +79,6 @@ describe('URL', () => {
 });
 
 describe('headers', () => {
-  const userAgent = expect.stringMatching(/^android\/.*\/1\.2\.3\/45$/);
 
   it.each([
     ['hybrid', 'zered_idiz', 'zizuvive'],
@@ -94,14 +94,21 @@ describe('headers', () => {
       app_token: TOKEN,
       CrmPlatformType: platform,
       crm_platform_type: platform,
-      'user-agent': userAgent,
     });
   });
 
   it('leave out session and platform headers when the token is empty', async () => {
     configure('hybrid', '');
     await post({ apiName: 'api/x' });
-    expect(sentHeaders()).toEqual({ 'content-type': 'application/json', 'user-agent': userAgent });
+    expect(sentHeaders()).toEqual({ 'content-type': 'application/json' });
+  });
+
+  it('carry the device user agent when one is known (the browser), and none made up on the phone', async () => {
+    await get({ apiName: 'api/x' });
+    expect(sentHeaders()).not.toHaveProperty('user-agent');
+    jest.spyOn(bridge, 'getDeviceInfoUserAgent').mockReturnValue('android/Mozilla/5.0 (X11)//1.2.3/45');
+    await get({ apiName: 'api/x' });
+    expect(sentHeaders()['user-agent']).toBe('android/Mozilla/5.0 (X11)//1.2.3/45');
   });
 
   it('write the client headers over the caller headers, whatever their case', async () => {
@@ -253,10 +260,46 @@ describe('session expiry', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('prompts once per failing response when two calls fail together', async () => {
-    respond(401, { code: 100401 });
-    await Promise.allSettled([get({ apiName: 'api/a' }), post({ apiName: 'api/b' })]);
-    expect(confirm).toHaveBeenCalledTimes(2);
+  describe('one prompt at a time', () => {
+    const expireAll = async (n: number) => {
+      respond(401, { code: 100401 });
+      const calls = Array.from({ length: n }, (_, i) => get({ apiName: `api/${i}` }));
+      const outcomes = await Promise.allSettled(calls);
+      // every call still fails with its own error
+      expect(outcomes.every((o) => o.status === 'rejected' && o.reason instanceof ApiError)).toBe(true);
+    };
+
+    it('while one is open, further expiries add none; once "登录" was pressed the next one prompts', async () => {
+      host.RNNative = { toLogin: jest.fn() };
+      await expireAll(31);
+      expect(confirm).toHaveBeenCalledTimes(1);
+      confirm.mock.calls[0]?.[0].onConfirm();
+      await expireAll(2);
+      expect(confirm).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks the dialog whether it is still open, however it was closed', async () => {
+      const shown: { open: boolean }[] = [];
+      confirm.mockImplementation(() => {
+        const prompt = { open: true };
+        shown.push(prompt);
+        return { isOpen: () => prompt.open } as unknown as void;
+      });
+      await expireAll(3);
+      expect(shown).toHaveLength(1);
+      shown[0]!.open = false; // closed without its button (all overlays removed)
+      await expireAll(3);
+      expect(shown).toHaveLength(2);
+    });
+
+    it('a dialog that failed to show does not hold back the next one', async () => {
+      confirm.mockImplementationOnce(() => {
+        throw new Error('no root');
+      });
+      await expireAll(1);
+      await expireAll(1);
+      expect(confirm).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('hands over to the host sign-in when "登录" is pressed', () => {
@@ -276,6 +319,22 @@ describe('session expiry', () => {
   });
 });
 
+describe('a response nested thousands deep', () => {
+  const deep = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+  const body = (head: string) => `{${head}"data":${deep(50_000)}}`;
+
+  it.each([
+    ['succeeds as its envelope says', '"code":0,', undefined],
+    ['fails with its code and message', '"code":7,"message":"繁忙",', { code: 7, message: '繁忙' }],
+    ['fails with its code when the message would be the data', '"code":7,', { code: 7, message: '7' }],
+  ])('%s', async (_name, head, failed) => {
+    fetchMock.mockResolvedValue({ status: 200, text: async () => body(head) });
+    const call = get({ apiName: 'api/deep' });
+    if (failed) expect(await failure(call)).toMatchObject({ name: 'ApiError', ...failed });
+    else expect((await call).code).toBe(0);
+  });
+});
+
 describe('API_LOG', () => {
   it('logs the request line and the response when on', async () => {
     (console.log as jest.Mock).mockClear();
@@ -291,5 +350,16 @@ describe('API_LOG', () => {
     respond(500, { code: 1 });
     await get({ apiName: 'api/x', params: { a: 1 } }).catch(() => undefined);
     expect(console.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('failureText', () => {
+  test.each([
+    ['the error message', new ApiError(500, '服务繁忙'), '服务繁忙'],
+    ["the envelope's message when the error has none", new ApiError('200', '', { code: 5, message: '内层' }), '内层'],
+    ['the fallback for a transport failure', new ApiError(), '请求失败'],
+    ['the fallback for anything that is not an ApiError', new Error('boom'), '请求失败'],
+  ])('%s', (_case, error, text) => {
+    expect(failureText(error, '请求失败')).toBe(text);
   });
 });

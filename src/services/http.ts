@@ -42,6 +42,16 @@ export class ApiError extends Error {
   }
 }
 
+/** The text a page shows for a failed call: the error's message, else its envelope's, else `fallback`. */
+export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof ApiError) {
+    if (typeof error.message === 'string' && error.message !== '') return error.message;
+    const inner = error.result?.message;
+    if (typeof inner === 'string' && inner !== '') return inner;
+  }
+  return fallback;
+}
+
 /**
  * Client settings: `API_LOG` turns the request and response log lines on. On in development builds;
  * off in production, where masking and formatting every body cost more than the lines are worth.
@@ -58,26 +68,48 @@ export interface LoginConfirmOptions {
   onConfirm: () => void;
 }
 
-export type LoginConfirm = (opts: LoginConfirmOptions) => void;
+/** What the dialog tells about itself once shown. */
+export interface LoginPromptHandle {
+  isOpen(): boolean;
+}
+
+export type LoginConfirm = (opts: LoginConfirmOptions) => LoginPromptHandle | void;
 
 // The client shows no UI of its own: the app shell hands over its modal confirm. Until it has, the prompt
 // is only logged, so a request that fails early at start-up still fails cleanly.
 let loginConfirm: LoginConfirm | undefined;
+// With the session gone every request of a page fails alike; one prompt is enough, and a stack of
+// them (each with its mask) would darken the screen.
+let openPrompt: LoginPromptHandle | undefined;
 
 /** The app shell hands over its modal confirm dialog for the session-expiry prompt. */
 export function setLoginConfirm(fn: LoginConfirm | undefined): void {
   loginConfirm = fn;
+  openPrompt = undefined;
 }
 
-/** The session-expiry prompt: one button "登录" that hands over to the host's sign-in. */
+/** The session-expiry prompt: one button "登录" that hands over to the host's sign-in; one at a time. */
 export function alertLogin(): void {
   if (!loginConfirm) {
     console.warn('alertLogin: no confirm dialog wired');
     return;
   }
+  if (openPrompt?.isOpen()) return;
+  let confirmed = false;
   try {
-    loginConfirm({ title: '登录提醒', content: '会话失效，重新登录', confirmText: '登录', onConfirm: toLogin });
+    const handle = loginConfirm({
+      title: '登录提醒',
+      content: '会话失效，重新登录',
+      confirmText: '登录',
+      onConfirm: () => {
+        confirmed = true;
+        toLogin();
+      },
+    });
+    // A dialog that cannot tell counts as open until its button is pressed.
+    openPrompt = handle ?? { isOpen: () => !confirmed };
   } catch (e) {
+    openPrompt = undefined;
     console.warn('alertLogin failed', e);
   }
 }
@@ -168,7 +200,13 @@ function effectiveCode(body: Envelope): unknown {
 function messageOf(body: Envelope | undefined, fallback: string): string {
   const m = present(body?.message) ? body?.message : body?.data;
   if (!present(m)) return fallback;
-  return typeof m === 'string' ? m : JSON.stringify(m);
+  if (typeof m === 'string') return m;
+  try {
+    return JSON.stringify(m);
+  } catch {
+    // Nested too deep (or cyclic) to write out: the code says enough.
+    return fallback;
+  }
 }
 
 /** The verdict on a response that arrived: the body on success, else the ApiError. */

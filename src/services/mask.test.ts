@@ -61,6 +61,22 @@ describe('mask', () => {
     expect(mask(value)).toEqual({ fn: undefined, n: 1, self: '[Circular]' });
   });
 
+  it('cuts what lies deeper than its bound instead of exhausting the stack', () => {
+    let deep: unknown = { token: 'deep-secret-value' };
+    for (let i = 0; i < 100_000; i++) deep = i % 2 ? [deep] : { a: deep };
+    const masked = mask({ data: deep }) as Record<string, unknown>;
+    let level: unknown = masked;
+    let depth = 0;
+    while (level !== null && typeof level === 'object') {
+      level = Array.isArray(level) ? level[0] : Object.values(level)[0];
+      depth += 1;
+    }
+    expect(level).toBe('[…]');
+    expect(depth).toBe(32);
+    // near the top nothing is lost
+    expect(mask({ a: { b: { token: 'abcdefgh' } } })).toEqual({ a: { b: { token: 'abc***' } } });
+  });
+
   it('masks the longer of two overlapping secrets as a whole', () => {
     expect(maskText('k=overlap-secret-long', ['overlap-secret', 'overlap-secret-long'])).toBe('k=ove***');
   });

@@ -57,24 +57,30 @@ export function maskText(text: string, secrets: readonly (string | undefined | n
   return out;
 }
 
+/** Deeper than this a log line shows "[…]": nobody reads that far, and outside data can nest without end. */
+export const MASK_MAX_DEPTH = 32;
+export const DEEPER = '[…]';
+
 /**
  * A deep copy of `value` fit for a log line: values of secret keys are masked, and texts elsewhere have the
- * secrets (given and registered) replaced. Cycles are cut; functions are left out.
+ * secrets (given and registered) replaced. Cycles are cut; functions are left out; what lies deeper than
+ * `MASK_MAX_DEPTH` is left out too, so masking never exhausts the stack.
  */
 export function mask<T>(value: T, secrets: readonly (string | undefined | null)[] = []): T {
   const seen = new WeakSet<object>();
-  const walk = (v: unknown): unknown => {
+  const walk = (v: unknown, depth: number): unknown => {
     if (typeof v === 'string') return maskText(v, secrets);
     if (v === null || typeof v !== 'object') return typeof v === 'function' ? undefined : v;
     if (seen.has(v)) return '[Circular]';
+    if (depth >= MASK_MAX_DEPTH) return DEEPER;
     seen.add(v);
-    if (Array.isArray(v)) return v.map(walk);
+    if (Array.isArray(v)) return v.map((item) => walk(item, depth + 1));
     if (v instanceof Date) return new Date(v.getTime());
     const out: Record<string, unknown> = {};
     for (const [k, item] of Object.entries(v)) {
-      out[k] = isSecretKey(k) && (typeof item === 'string' || typeof item === 'number') ? maskValue(item) : walk(item);
+      out[k] = isSecretKey(k) && (typeof item === 'string' || typeof item === 'number') ? maskValue(item) : walk(item, depth + 1);
     }
     return out;
   };
-  return walk(value) as T;
+  return walk(value, 0) as T;
 }

@@ -2,6 +2,7 @@
 import { OPTION_KEYS, readOptionSet, type Kind } from '../seed/options';
 import type { Db, RouteContext, RouteModule } from '../types';
 import { publicUser } from '../users';
+import { assistDepartments } from './accountShared';
 
 const KINDS: readonly string[] = ['lead', 'customer', 'contact'];
 
@@ -32,7 +33,15 @@ const account: RouteModule = {
     {
       method: 'GET',
       path: '/api/v2/user/info',
-      handler: (ctx) => ctx.ok(publicUser(ctx.db, ctx.user)),
+      handler: (ctx) => {
+        const { db, user } = ctx;
+        return ctx.ok({
+          ...publicUser(db, user),
+          avatar_url: user.avatar,
+          organization_oid: user.organization_id,
+          assist_departments: assistDepartments(db, user.id, user.organization_id),
+        });
+      },
     },
     {
       method: 'GET',

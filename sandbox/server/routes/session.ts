@@ -2,6 +2,7 @@
 import { createSession, samePassword, sandboxPassword } from '../auth';
 import type { RouteModule, UserRow } from '../types';
 import { publicUser } from '../users';
+import { isCancelled } from './accountShared';
 
 function text(body: unknown, key: string): string {
   if (typeof body !== 'object' || body === null) return '';
@@ -36,6 +37,7 @@ const session: RouteModule = {
         if (!user || !samePassword(password, sandboxPassword())) {
           return reply(401, { code: 401, message: '手机号或密码错误' });
         }
+        if (isCancelled(db, user.id)) return reply(403, { code: 403, message: '该账号已申请注销，无法登录' });
         const token = createSession(db, user.id);
         const record = publicUser(db, user);
         return ok({ token, user: record }, { token, user: record });

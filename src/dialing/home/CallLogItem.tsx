@@ -33,7 +33,9 @@ export function CallLogItem({ entry, stateText, onCall, onReupload }: CallLogIte
             <Text style={styles.secondary} numberOfLines={1}>
               {entry.name}
             </Text>
-            <Text style={styles.secondary}>{' ' + formatToday(entry.createdAt)}</Text>
+            <Text testID={`${id}.time`} style={[styles.secondary, styles.keep]} numberOfLines={1}>
+              {' ' + formatToday(entry.createdAt)}
+            </Text>
           </View>
           <View style={styles.line}>
             <Text style={styles.secondary}>{formatHourMinSecond(entry.totalTime)}</Text>
@@ -72,6 +74,8 @@ const styles = createScaledStyles({
   body: { flex: 1 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   secondary: { fontSize: 13, color: '#8c8c8c', flexShrink: 1 },
+  // The time is never squeezed: a long name gives way and is cut instead.
+  keep: { flexShrink: 0 },
   state: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: themeColorConfig.tc, marginRight: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },

@@ -3,9 +3,8 @@ import * as bridge from './index';
 import { hostApi } from './hostApi';
 
 jest.mock('../settings', () => require('../__fixtures__/settings'));
-jest.mock('../../platform/deviceInfo', () => ({
-  getDeviceIdentity: () => ({ userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)', osVersion: '14' }),
-}));
+const mockIdentity = { userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)', osVersion: '14' };
+jest.mock('../../platform/deviceInfo', () => ({ getDeviceIdentity: () => mockIdentity }));
 
 const host = NativeModules as Record<string, unknown>;
 const MODULES = Object.keys(hostApi);
@@ -106,6 +105,15 @@ describe('links', () => {
 describe('device', () => {
   it('getDeviceInfoUserAgent joins OS, web user agent, OS version, app version and build', () => {
     expect(bridge.getDeviceInfoUserAgent()).toBe('android/Mozilla/5.0 (Linux; Android 14; wv)/14/1.2.3/45');
+  });
+
+  it('getDeviceInfoUserAgent is empty while the web user agent is unknown', () => {
+    mockIdentity.userAgent = '';
+    try {
+      expect(bridge.getDeviceInfoUserAgent()).toBe('');
+    } finally {
+      mockIdentity.userAgent = 'Mozilla/5.0 (Linux; Android 14; wv)';
+    }
   });
 
   it.each([['dismissKeyboard', bridge.dismissKeyboard], ['keyboardDiss', bridge.keyboardDiss]])('%s hides the keyboard', (_n, fn) => {

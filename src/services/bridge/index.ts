@@ -115,8 +115,12 @@ export function keyboardDiss(): void {
 /** The other mobile platform's host toggles its keyboard manager; nothing to do on Android. */
 export function changeIQKeyboard(_flag: boolean): void {}
 
-/** "android/" + web user agent + "/" + OS version + "/" + app version + "/" + build number. */
+/**
+ * "android/" + web user agent + "/" + OS version + "/" + app version + "/" + build number; empty
+ * when the web user agent is unknown (the phone), so no made-up one is sent.
+ */
 export function getDeviceInfoUserAgent(): string {
   const { userAgent, osVersion } = getDeviceIdentity();
+  if (userAgent === '') return '';
   return ['android', userAgent, osVersion, settings.appVersion, settings.buildNumber].join('/');
 }

@@ -14,7 +14,7 @@ export type { AppStore, AppDispatch } from './store';
 export { useAppSelector, useAppDispatch } from './hooks';
 export { CACHE_KEY, readCacheText, writeCacheText } from './cacheStorage';
 export { readJSON, writeJSON } from '../../platform/storage';
-export { updateCache } from './cache';
+export { updateCache, clearCache } from './cache';
 export { loggingMiddleware } from './logger';
 export { requestUserInfo, initLeadSortOption, initPermissions } from './fetchers';
 export type { AppThunk } from './fetchers';

@@ -164,6 +164,42 @@ describe('BLListView loading', () => {
   });
 });
 
+describe('BLListView with a first page shorter than the list', () => {
+  // The platform list reports which rows are on screen; a short page has its last row among them.
+  const inView = (...indexes: number[]) =>
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+        viewableItems: indexes.map((index) => ({ index, isViewable: true, key: String(index), item: undefined })),
+        changed: [],
+      });
+    });
+
+  it.each([
+    ['the last row in view, a next page', [5, 6, 7], true, 2],
+    ['the last row not yet drawn', [5, 6], true, 1],
+    ['the last row in view, no next page', [6, 7], false, 1],
+  ])('%s (rows %p in view, next page %p): asks %p times', async (_name, rowsInView, hasNext, asks) => {
+    const owner = deferredOwner();
+    renderList(owner);
+    await owner.answer(0, { data: rows(1, 8), hasNext });
+    inView(...rowsInView);
+    expect(owner.onLoadData).toHaveBeenCalledTimes(asks);
+    if (asks === 2) expect(owner.onLoadData).toHaveBeenLastCalledWith(false);
+  });
+
+  it('asks once while the next page loads, and again when its last row is in view too', async () => {
+    const owner = deferredOwner();
+    renderList(owner);
+    await owner.answer(0, { data: rows(1, 8), hasNext: true });
+    inView(6, 7);
+    inView(7);
+    expect(owner.onLoadData).toHaveBeenCalledTimes(2);
+    await owner.answer(1, { data: rows(9, 2), hasNext: true });
+    inView(7, 8, 9);
+    expect(owner.onLoadData).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('defaultListKey', () => {
   it.each([
     [{ id: 7 }, 0, '7-0'],

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
 import type { ReactElement, Ref } from 'react';
-import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
 import { hiddenLoading } from '../overlay';
 import { BLEmpty } from '../widgets/BLEmpty';
 import { BLFooter } from './BLFooter';
@@ -143,6 +143,16 @@ export function BLListView<T>({
     if (hasNext && !loading && !refresh) load(false);
   };
 
+  // A page shorter than the list can never be scrolled to its end, and the browser's list sends no
+  // end-reached notice for it: the last row coming into view asks for the next page too.
+  const nextLoad = useRef(load);
+  nextLoad.current = load;
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }): void => {
+    const { data, hasNext, loading, refresh } = live.current;
+    const lastShown = data.length > 0 && viewableItems.some((v) => v.isViewable && v.index === data.length - 1);
+    if (lastShown && hasNext && !loading && !refresh) nextLoad.current(false);
+  }).current;
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     atTop.current = e.nativeEvent.contentOffset.y <= 0;
   };
@@ -168,6 +178,7 @@ export function BLListView<T>({
           refreshControl={refreshControl}
           onEndReached={onEndReached}
           onScroll={onScroll}
+          onViewableItemsChanged={onViewableItemsChanged}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={!hideScrollBar}
           onTouchStart={touchStart}

@@ -68,6 +68,12 @@ describe('browser pull-to-refresh', () => {
     expect(screen.queryByTestId('list.pull.indicator')).toBeNull();
   });
 
+  it('keeps the rows\' text unselectable, so a pull never starts as a drag of selected text', async () => {
+    renderList(true);
+    await act(async () => undefined);
+    expect(screen.getByTestId('list.pull')).toHaveStyle({ userSelect: 'none' });
+  });
+
   it('does not reload on a short pull', async () => {
     const onLoadData = renderList(true);
     await act(async () => undefined);

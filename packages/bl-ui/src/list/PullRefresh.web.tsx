@@ -78,7 +78,9 @@ export function PullRefresh({ enabled, refreshing, onRefresh, atTop, onTouchStar
 }
 
 const styles = createScaledStyles({
-  box: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
+  // A mouse pull would select the rows' text, and the next pull starting on that selection becomes the
+  // browser's drag of it, which cancels the gesture: so every other pull did nothing.
+  box: { flexGrow: 1, flexShrink: 1, overflow: 'hidden', userSelect: 'none' },
   fill: { flex: 1 },
   indicator: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', overflow: 'hidden', paddingBottom: 12 },
   caption: { marginLeft: 6, fontSize: 13, color: BLColors.grey },

@@ -117,6 +117,27 @@ describe('BLQRScanner', () => {
     expect(second).toHaveBeenCalledWith({ type: 'ean-13', data: '6901234567892' });
   });
 
+  it('counts the permission delay from when the view was first shown, not from when it loaded', async () => {
+    render(<BLQRScanner shownAt={Date.now() - 400} />);
+    act(() => {
+      jest.advanceTimersByTime(99);
+    });
+    expect(mockRequestCameraPermission).not.toHaveBeenCalled();
+    mockRequestCameraPermission.mockReturnValueOnce(Promise.resolve('granted'));
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(mockRequestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('bl.qr.camera')).toBeTruthy();
+  });
+
+  it('hands every other input to the camera unchanged', async () => {
+    const onError = jest.fn();
+    render(<BLQRScanner torch="on" zoom={2} onError={onError} />);
+    await passDelayAndAnswer(Promise.resolve('granted'));
+    expect(mockCameraProps[mockCameraProps.length - 1]).toMatchObject({ torch: 'on', zoom: 2, onError, isActive: true });
+  });
+
   it.each([
     [undefined, 'dark-content'],
     ['light-content', 'light-content'],

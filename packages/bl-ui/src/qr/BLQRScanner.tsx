@@ -4,7 +4,7 @@ import { Camera, useCameraDevice, useCodeScanner, type Code } from 'react-native
 import {
   DEFAULT_CODE_TYPES,
   NO_CAMERA_PERMISSION_TEXT,
-  type BLQRScannerProps,
+  type BLQRScannerViewProps,
 } from './BLQRScanner.types';
 import { cameraPictureWidth, scannerStyles, useDelayedCameraPermission, useScannerStatusBar } from './scannerShared';
 
@@ -19,8 +19,10 @@ export function BLQRScanner({
   codeTypes = DEFAULT_CODE_TYPES,
   style,
   testID = 'bl.qr',
-}: BLQRScannerProps): React.JSX.Element {
-  const permission = useDelayedCameraPermission(requestCamera);
+  shownAt,
+  ...cameraInputs
+}: BLQRScannerViewProps): React.JSX.Element {
+  const permission = useDelayedCameraPermission(requestCamera, shownAt);
   useScannerStatusBar(hideStatusStyle);
   const device = useCameraDevice('back');
 
@@ -40,6 +42,7 @@ export function BLQRScanner({
     <View style={[scannerStyles.root, style]} testID={testID}>
       {permission === 'granted' && device ? (
         <Camera
+          {...cameraInputs}
           testID={`${testID}.camera`}
           style={{ height: '100%', width: cameraPictureWidth() }}
           device={device}

@@ -1,4 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { CameraProps } from 'react-native-vision-camera';
 
 /** Barcode types as the camera scanner names them. */
 export type BLQRCodeType =
@@ -26,7 +27,10 @@ export type BLStatusBarStyle = 'light-content' | 'dark-content';
 
 export type BLCameraPermission = 'undetermined' | 'granted' | 'refused';
 
-export interface BLQRScannerProps {
+/** Inputs handed to the platform's camera unchanged; the scanner itself picks the device, keeps it active and reads codes. */
+export type BLCameraInputs = Omit<Partial<CameraProps>, 'device' | 'isActive' | 'codeScanner' | 'style' | 'testID'>;
+
+export interface BLQRScannerProps extends BLCameraInputs {
   /** Called for every code the camera recognises; the same code may come again while it stays in view. */
   onBarCodeScanned?: (event: BLQRScanEvent) => void;
   /** Status-bar content style restored when the scanner goes away ("dark-content" when absent). */
@@ -35,6 +39,11 @@ export interface BLQRScannerProps {
   codeTypes?: readonly BLQRCodeType[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** The loaded scanner also learns when its view was first shown: the permission delay counts from then. */
+export interface BLQRScannerViewProps extends BLQRScannerProps {
+  shownAt?: number;
 }
 
 /** Wait before the permission prompt, so the page's entry transition is not covered by a system dialog. */

@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import {
   DEFAULT_CODE_TYPES,
   NO_CAMERA_PERMISSION_TEXT,
-  type BLQRScannerProps,
+  type BLQRScannerViewProps,
 } from './BLQRScanner.types';
 import { cameraPictureWidth, scannerStyles, useDelayedCameraPermission, useScannerStatusBar } from './scannerShared';
 
@@ -20,7 +20,8 @@ export function BLQRScanner({
   codeTypes = DEFAULT_CODE_TYPES,
   style,
   testID = 'bl.qr',
-}: BLQRScannerProps): React.JSX.Element {
+  shownAt,
+}: BLQRScannerViewProps): React.JSX.Element {
   const streamRef = useRef<MediaStream | null>(null);
   const unmountedRef = useRef(false);
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -38,7 +39,7 @@ export function BLQRScanner({
     }
     streamRef.current = stream;
     return true;
-  });
+  }, shownAt);
   useScannerStatusBar(hideStatusStyle);
 
   useEffect(() => {

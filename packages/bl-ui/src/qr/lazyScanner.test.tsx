@@ -8,6 +8,19 @@ jest.mock('./BLQRScanner', () => {
 });
 
 describe('BLQRScanner loaded lazily', () => {
+  it('is black from the first frame, before its module has loaded', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      render(<BLQRScanner testID="scan.camera" style={{ height: 300 }} />);
+      expect(screen.getByTestId('scan.camera')).toHaveStyle({ backgroundColor: '#000', height: 300 });
+      await act(async () => {
+        await Promise.resolve();
+      });
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('shows the refusal text, not an error, when the camera module cannot load', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const onBarCodeScanned = jest.fn();

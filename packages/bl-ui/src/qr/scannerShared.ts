@@ -4,16 +4,17 @@ import { PERMISSION_DELAY_MS, type BLCameraPermission, type BLStatusBarStyle } f
 import { createScaledStyles } from '../layout';
 
 /**
- * Asks for the camera once per mounted scanner, PERMISSION_DELAY_MS after mount.
- * `request` answers whether the camera may be used; a rejection counts as a refusal.
+ * Asks for the camera once per mounted scanner, PERMISSION_DELAY_MS after the view was first shown
+ * (`shownAt`, else now). `request` answers whether the camera may be used; a rejection counts as a refusal.
  */
-export function useDelayedCameraPermission(request: () => Promise<boolean>): BLCameraPermission {
+export function useDelayedCameraPermission(request: () => Promise<boolean>, shownAt?: number): BLCameraPermission {
   const [permission, setPermission] = useState<BLCameraPermission>('undetermined');
   const requestRef = useRef(request);
   requestRef.current = request;
 
   useEffect(() => {
     let live = true;
+    const waited = shownAt === undefined ? 0 : Math.max(0, Date.now() - shownAt);
     const timer = setTimeout(() => {
       requestRef.current().then(
         (granted) => {
@@ -23,11 +24,12 @@ export function useDelayedCameraPermission(request: () => Promise<boolean>): BLC
           if (live) setPermission('refused');
         },
       );
-    }, PERMISSION_DELAY_MS);
+    }, Math.max(0, PERMISSION_DELAY_MS - waited));
     return () => {
       live = false;
       clearTimeout(timer);
     };
+    // Asked once per mounted view.
   }, []);
 
   return permission;

@@ -59,6 +59,9 @@ describe('BLLabels', () => {
     [undefined, { text: '#f47721', background: '#f477214D' }],
     ['', { text: '#f47721', background: '#f477214D' }],
     ['red', { text: '#f47721', background: '#f477214D' }],
+    ['#abc', { text: '#aabbcc', background: '#aabbcc4D' }],
+    ['#ABC', { text: '#AABBCC', background: '#AABBCC4D' }],
+    ['#abcd', { text: '#f47721', background: '#f477214D' }],
   ])('chipTint(%p)', (color, tint) => {
     expect(chipTint(color)).toEqual(tint);
   });
@@ -95,14 +98,34 @@ describe('BLLabels', () => {
     expect(colours(5).text).toBe('#1890ff');
   });
 
-  it('keeps its choice when the owner re-renders with an equal list', () => {
+  it('keeps its choice while the owner re-renders with the list it keeps', () => {
+    const kept: BLLabel[] = [];
     function Owner() {
       const [, setCount] = React.useState(0);
-      // A fresh empty list on every render, as owners often write it.
-      return <BLLabels groups={GROUPS} selectedLabels={[]} onChange={() => setCount((c) => c + 1)} testID="labels" />;
+      return <BLLabels groups={GROUPS} selectedLabels={kept} onChange={() => setCount((c) => c + 1)} testID="labels" />;
     }
     render(<Owner />);
     tap(4);
     expect(colours(4).text).toBe('#1890ff');
+  });
+
+  it('takes a new list from the owner even when it has the same ids as the last one', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<BLLabels groups={GROUPS} selectedLabels={[{ id: 2, content: '' }]} onChange={onChange} testID="labels" />);
+    tap(3);
+    expect(colours(3).text).toBe('#1890ff');
+    // The owner puts its choice back.
+    rerender(<BLLabels groups={GROUPS} selectedLabels={[{ id: 2, content: '' }]} onChange={onChange} testID="labels" />);
+    expect(colours(3).text).toBe('#96979A');
+    expect(colours(2).text).toBe('#1890ff');
+  });
+
+  it('matches ids as texts: "2" from the owner is label 2, and a tap on it removes it', () => {
+    const onChange = jest.fn();
+    render(<BLLabels groups={GROUPS} selectedLabels={[{ id: '2', content: '' }]} onChange={onChange} testID="labels" />);
+    expect(colours(2).text).toBe('#1890ff');
+    tap(2);
+    expect(onChange).toHaveBeenLastCalledWith([]);
+    expect(colours(2).text).toBe('#96979A');
   });
 });

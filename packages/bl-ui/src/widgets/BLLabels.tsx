@@ -20,7 +20,7 @@ export interface BLLabelsProps {
   groups: readonly BLLabelGroup[];
   /** Called with the chosen labels, in the order chosen, after every change. */
   onChange?: (chosen: BLLabel[]) => void;
-  /** Labels to show as chosen (matched by id); a new list replaces the widget's own. */
+  /** Labels to show as chosen (matched by id); every new list replaces the widget's own, so keep it in state. */
   selectedLabels?: readonly BLLabel[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -33,10 +33,21 @@ const IDLE_TEXT = '#96979A';
 
 /** Text and background of a chosen chip: the label's colour, and that colour at 30 % (a "4D" alpha). */
 export function chipTint(color: string | null | undefined): { text: string; background: string } {
-  // Only "#rrggbb" takes an alpha suffix; anything else would give an invalid colour.
-  const text = color && /^#[0-9a-fA-F]{6}$/.test(color) ? color : DEFAULT_LABEL_COLOR;
+  const text = sixDigitColor(color) ?? DEFAULT_LABEL_COLOR;
   return { text, background: `${text}4D` };
 }
+
+// An alpha suffix needs "#rrggbb": "#rgb" is widened to it; anything else would give an invalid colour.
+function sixDigitColor(color: unknown): string | undefined {
+  if (typeof color !== 'string') return undefined;
+  const value = color.trim();
+  if (/^#[0-9a-fA-F]{6}$/.test(value)) return value;
+  if (/^#[0-9a-fA-F]{3}$/.test(value)) return `#${[...value.slice(1)].map((d) => d + d).join('')}`;
+  return undefined;
+}
+
+// Server ids arrive as numbers or texts: "1" and 1 are the same label.
+const sameId = (a: BLLabel, b: BLLabel): boolean => String(a.id) === String(b.id);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object';
@@ -55,20 +66,20 @@ function drawnGroups(groups: unknown): { group: BLLabelGroup; labels: BLLabel[] 
 export function BLLabels({ groups, onChange, selectedLabels, style, testID }: BLLabelsProps): React.JSX.Element {
   const owned = (): BLLabel[] => (Array.isArray(selectedLabels) ? (selectedLabels as unknown[]).filter(isRecord) : []) as unknown as BLLabel[];
   const [chosen, setChosen] = useState<BLLabel[]>(owned);
-  // Compared by ids: an owner that passes an equal list anew on each render must not reset the choice.
-  const ownerIds = owned().map((l) => String(l.id)).join(',');
-  const lastOwnerIds = useRef(ownerIds);
+  // Every new list from the owner replaces the choice, also one with the same ids as the last (the
+  // owner put back what the user changed); owners keep the list in their state between renders.
+  const lastOwned = useRef(selectedLabels);
 
   useEffect(() => {
-    if (ownerIds === lastOwnerIds.current) return;
-    lastOwnerIds.current = ownerIds;
+    if (selectedLabels === lastOwned.current) return;
+    lastOwned.current = selectedLabels;
     setChosen(owned());
-  }, [ownerIds, selectedLabels]);
+  }, [selectedLabels]);
 
   const onPress = (label: BLLabel): void => {
     let next: BLLabel[];
-    if (chosen.some((c) => c.id === label.id)) {
-      next = chosen.filter((c) => c.id !== label.id);
+    if (chosen.some((c) => sameId(c, label))) {
+      next = chosen.filter((c) => !sameId(c, label));
     } else if (chosen.length >= MAX_LABELS) {
       showToast({ title: '标签最多选择10项', icon: 'error' });
       return;
@@ -86,7 +97,7 @@ export function BLLabels({ groups, onChange, selectedLabels, style, testID }: BL
           <Text style={styles.groupName}>{String(group.group_name ?? '')}</Text>
           <View style={styles.chips}>
             {labels.map((label) => {
-              const on = chosen.some((c) => c.id === label.id);
+              const on = chosen.some((c) => sameId(c, label));
               const tint = chipTint(label.color);
               return (
                 <Pressable

@@ -7,6 +7,8 @@ import { createScaledStyles } from '../layout';
 
 export interface BLListItem {
   title: string;
+  /** Names the row in its testID (`<testID>.item.<id>`) instead of its position. */
+  id?: string;
   /** Drawn left of the title. */
   icon?: ReactNode;
   rightText?: string;
@@ -31,7 +33,7 @@ export function BLListItems({ data, style, testID }: BLListItemsProps): React.JS
           style={[styles.row, i < data.length - 1 && styles.line]}
           onPress={item.onPress}
           disabled={!item.onPress}
-          testID={testID ? `${testID}.item.${i}` : undefined}
+          testID={testID ? `${testID}.item.${item.id ?? i}` : undefined}
         >
           {item.icon ? <View style={styles.icon}>{item.icon}</View> : null}
           <Text style={styles.title} numberOfLines={1}>

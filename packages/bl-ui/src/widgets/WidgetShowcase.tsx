@@ -13,7 +13,7 @@ import { BLLoading } from './BLLoading';
 import { BLSearchBar } from './BLSearchBar';
 import { BLSelectMenu, BLSelectMenuItem } from './BLSelectMenu';
 import { BLTabs } from './BLTabs';
-import { CheckCell, MultistageCell, RadioCell, UserCell } from './cells';
+import { CheckCell, checkCellKey, MultistageCell, RadioCell, UserCell } from './cells';
 import { hideSelectArea, showSelectArea } from './selectArea';
 import { createScaledStyles } from '../layout';
 
@@ -78,7 +78,7 @@ export function WidgetShowcase(): React.JSX.Element {
       {view === 1 ? (
         <BLAddressBook data={USERS} renderItem={(u) => <UserCell title={u.label} subTitle={u.dep_name} />} testID="bl.widgets.book" />
       ) : view === 2 ? (
-        <BLListView refresh onLoadData={loadPage} renderItem={(item) => <CheckCell title={item.name} />} testID="bl.widgets.list" />
+        <BLListView refresh onLoadData={loadPage} renderItem={(item, i) => <CheckCell index={i} title={item.name} />} keyExtractor={(_item, i) => checkCellKey(i)} testID="bl.widgets.list" />
       ) : (
         <Widgets />
       )}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { CELL_ACCENT, CheckCell, RadioCell, UserCell, avatarText } from './cells';
+import { CELL_ACCENT, CheckCell, checkCellItem, RadioCell, UserCell, avatarText } from './cells';
 import { BLListItems } from './BLListItems';
 
 const titleColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -46,5 +46,19 @@ describe('BLListItems', () => {
     expect(screen.getByText('1.2.0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('my.item.1'));
     expect(onAbout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('checkCellItem', () => {
+  it('keys each cell of a mapped list by "CheckCellItemProps-" and its index, where React reads keys', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const items = ['甲', '乙'].map((title, index) => checkCellItem({ index, title }));
+      expect(items.map((item) => item.key)).toEqual(['CheckCellItemProps-0', 'CheckCellItemProps-1']);
+      render(<>{items}</>);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      error.mockRestore();
+    }
   });
 });

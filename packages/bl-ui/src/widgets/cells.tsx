@@ -65,10 +65,18 @@ export function checkCellKey(index: number): string {
 /** A list row holding the check cell, with a hairline below. */
 export function CheckCell({ index = -1, title = '', searchWord, ...cell }: CheckCellProps): React.JSX.Element {
   return (
-    <View key={checkCellKey(index)} style={cellStyles.hairline}>
+    <View style={cellStyles.hairline}>
       <BLCell title={title} searchWord={searchWord} {...cell} />
     </View>
   );
+}
+
+/**
+ * A check cell as an item of a list drawn with `map`: React reads a key only where the list holds the
+ * element, never from inside the component, so the key is set here.
+ */
+export function checkCellItem(props: CheckCellProps): React.JSX.Element {
+  return <CheckCell key={checkCellKey(props.index ?? -1)} {...props} />;
 }
 
 export interface RadioCellProps {

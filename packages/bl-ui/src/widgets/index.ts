@@ -10,7 +10,7 @@ export { BLLabels, chipTint, MAX_LABELS } from './BLLabels';
 export type { BLLabel, BLLabelGroup, BLLabelsProps } from './BLLabels';
 export { HighlightText, splitHighlight, HIGHLIGHT_COLOR } from './highlight';
 export type { HighlightTextProps, TextPart } from './highlight';
-export { BLCell, CheckCell, RadioCell, UserCell, MultistageCell, CheckMark, checkCellKey, avatarText, cellStyles } from './cells';
+export { BLCell, CheckCell, checkCellItem, RadioCell, UserCell, MultistageCell, CheckMark, checkCellKey, avatarText, cellStyles } from './cells';
 export type { BLCellProps, CheckCellProps, RadioCellProps, UserCellProps, MultistageCellProps } from './cells';
 export { BLSearchBar } from './BLSearchBar';
 export type { BLSearchBarProps } from './BLSearchBar';

@@ -1,0 +1,75 @@
+// The browser stand-in behaves as the phone does: the host's back press goes back on a pushed page, and
+// pull-to-refresh reloads on every pull, not every other one.
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { byTestIdPrefix, hostLog, receivedRequests, resetSandbox, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function openCustomerTab(page: Page): Promise<FrameLocator> {
+  const client = await signIn(page);
+  await client.getByTestId('tab.customer').click();
+  await expect(byTestIdPrefix(client, 'customer.lead.card.').first()).toBeVisible();
+  return client;
+}
+
+const backPress = (page: Page) => page.evaluate(() => (window as unknown as { blyHost: { backPress(): void } }).blyHost.backPress());
+const viewCount = (page: Page) => page.locator('iframe.client-view').count();
+
+test('the back press on a page pushed over the tabs goes back to the tabs and keeps the client view', async ({ page }) => {
+  const client = await openCustomerTab(page);
+  await client.getByTestId('customer.lead.filterbar.filter').click();
+  const close = client.getByTestId('page.speedFilterIndex.close');
+  await expect(close).toBeVisible();
+
+  await backPress(page);
+  await expect(close).toHaveCount(0);
+  await expect(client.getByTestId('customer.lead.filterbar')).toBeVisible();
+  expect(await viewCount(page)).toBe(1);
+  const log = await hostLog(page);
+  expect(log.filter((e) => e.name === 'exitApp' || e.name === 'RNNative.pop')).toEqual([]);
+});
+
+test('the back press on the first page still leaves the client view', async ({ page }) => {
+  const client = await signIn(page, '/pages/mySetting/index');
+  await expect(client.getByText('设置').first()).toBeVisible();
+  await backPress(page);
+  await expect.poll(() => viewCount(page)).toBe(0);
+  expect((await hostLog(page)).some((e) => e.name === 'exitApp')).toBe(true);
+});
+
+async function leadListRequests(request: APIRequestContext): Promise<number> {
+  return (await receivedRequests(request)).filter((r) => r.method === 'GET' && r.path.replace(/\/+/g, '/') === '/api/v3/leads').length;
+}
+
+/** A mouse drag down the list from its top, as a finger would pull it. */
+async function pull(page: Page, client: FrameLocator): Promise<void> {
+  const box = await client.getByTestId('customer.lead.list.pull').boundingBox();
+  if (!box) throw new Error('no list on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 25);
+  await expect(client.getByText('放开刷新')).toBeVisible();
+  await page.mouse.up();
+}
+
+test('every pull of the list reloads its first page', async ({ page, request }) => {
+  const client = await openCustomerTab(page);
+  await expect.poll(() => leadListRequests(request)).toBe(1);
+  for (let n = 2; n <= 4; n += 1) {
+    await pull(page, client);
+    await expect.poll(() => leadListRequests(request)).toBe(n);
+    await expect(client.getByTestId('customer.lead.list.pull.indicator')).toHaveCount(0);
+  }
+});
+
+test('a list whose first page is shorter than the screen asks for the next pages by itself', async ({ page }) => {
+  // The kit's showcase list: pages of eight short rows, three pages in all.
+  await page.goto('/kit.html?section=widgets');
+  await page.getByTestId('bl.widgets.views.tab.2').click();
+  await expect(page.getByText('第 1 页 · 行 1')).toBeVisible();
+  await expect(page.getByText('第 2 页 · 行 1')).toBeAttached();
+});

@@ -1,0 +1,102 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Toast } from '../../common';
+import { ApiError } from '../../services/http';
+import { NotifyPage } from './NotifyPage';
+import { notifyValuesOf, pushSettings, setNotifications, showNotifications } from './notifyService';
+
+jest.mock('./notifyService', () => ({
+  ...jest.requireActual('./notifyService'),
+  showNotifications: jest.fn(),
+  pushSettings: jest.fn(),
+  setNotifications: jest.fn(),
+}));
+jest.mock('../../common', () => ({ ...jest.requireActual('../../common'), Toast: jest.fn() }));
+
+const mocked = (fn: unknown) => fn as jest.Mock;
+const value = (key: string): boolean => screen.getByTestId(`notify.${key}`).props.value;
+const enabled = (key: string): boolean => !screen.getByTestId(`notify.${key}`).props.disabled;
+const flip = (key: string, to: boolean) => fireEvent(screen.getByTestId(`notify.${key}`), 'valueChange', to);
+
+async function open(answer: unknown): Promise<void> {
+  if (answer instanceof Error) mocked(showNotifications).mockRejectedValue(answer);
+  else mocked(showNotifications).mockResolvedValue(answer);
+  render(<NotifyPage />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked(pushSettings).mockResolvedValue({ code: 0 });
+  mocked(setNotifications).mockResolvedValue({ code: 0 });
+});
+
+test.each([
+  ['booleans', { ding_everyday_data: true, daily: true, weekly: false, monthly: false }, { sales: true, daily: true, weekly: false, monthly: false }],
+  ['the text "true" counts, other texts do not', { ding_everyday_data: 'true', daily: 'false', weekly: '1', monthly: 1 }, { sales: true, daily: false, weekly: false, monthly: false }],
+  ['a missing value is off', { daily: true }, { sales: false, daily: true, weekly: false, monthly: false }],
+  ['no data at all', undefined, { sales: false, daily: false, weekly: false, monthly: false }],
+])('server values: %s', (_case, data, values) => {
+  expect(notifyValuesOf(data)).toEqual(values);
+});
+
+test('the loaded values show; turning monthly on sends all three reminders as texts', async () => {
+  await open({ code: 0, data: { ding_everyday_data: true, daily: true, weekly: false, monthly: false } });
+  expect([value('sales'), value('daily'), value('weekly'), value('monthly')]).toEqual([true, true, false, false]);
+  flip('monthly', true);
+  expect(value('monthly')).toBe(true);
+  expect(setNotifications).toHaveBeenCalledWith({ sales: true, daily: true, weekly: false, monthly: true });
+  expect(pushSettings).not.toHaveBeenCalled();
+});
+
+test('turning the sales report off sends the boolean false', async () => {
+  await open({ code: 0, data: { ding_everyday_data: true } });
+  flip('sales', false);
+  expect(pushSettings).toHaveBeenCalledWith(false);
+  expect(value('sales')).toBe(false);
+});
+
+test('until the load answers, and after it failed, the switches are inactive and send nothing', async () => {
+  let answer!: (v: unknown) => void;
+  mocked(showNotifications).mockReturnValue(new Promise((res) => (answer = res)));
+  render(<NotifyPage />);
+  expect(['sales', 'daily', 'weekly', 'monthly'].map(enabled)).toEqual([false, false, false, false]);
+  flip('weekly', true);
+  expect(setNotifications).not.toHaveBeenCalled();
+  await act(async () => answer({ code: 0, data: { daily: true } }));
+  expect(enabled('weekly')).toBe(true);
+  // a flip now keeps the daily reminder that was on
+  flip('weekly', true);
+  expect(setNotifications).toHaveBeenCalledWith(expect.objectContaining({ daily: true, weekly: true, monthly: false }));
+});
+
+test('a failed load leaves everything off and inactive', async () => {
+  await open(new ApiError());
+  expect(['sales', 'daily', 'weekly', 'monthly'].map(value)).toEqual([false, false, false, false]);
+  expect(enabled('sales')).toBe(false);
+});
+
+test.each([
+  ['its message', new ApiError(500, '保存失败'), '保存失败'],
+  ['"请求失败" without one', new ApiError(), '请求失败'],
+])('a failed save puts the switch back and toasts %s', async (_case, error, text) => {
+  await open({ code: 0, data: { ding_everyday_data: true, daily: false } });
+  mocked(setNotifications).mockRejectedValueOnce(error);
+  flip('daily', true);
+  expect(value('daily')).toBe(true);
+  await act(async () => undefined);
+  expect(value('daily')).toBe(false);
+  expect(Toast).toHaveBeenCalledWith(text, 'error');
+});
+
+test('a failure of an earlier flip does not undo a later flip of the same switch', async () => {
+  await open({ code: 0, data: { ding_everyday_data: false } });
+  let failFirst!: (e: unknown) => void;
+  mocked(pushSettings).mockReturnValueOnce(new Promise((_res, rej) => (failFirst = rej)));
+  flip('sales', true);
+  flip('sales', false);
+  flip('sales', true);
+  await act(async () => failFirst(new ApiError(500, 'x')));
+  expect(value('sales')).toBe(true);
+  expect(mocked(pushSettings).mock.calls).toEqual([[true], [false], [true]]);
+});

@@ -1,0 +1,210 @@
+// Settings: account and telephony entries (most open the host's own web pages), switching and leaving
+// organisations, and signing out.
+//
+// testIDs:
+//   settings.entries.item.<id>     notify, doubleCard, simCard, screenPopup, quickFollow, switchOrg, cancel, exitOrg
+//   settings.logout                the "退出登录" button
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text } from 'react-native';
+import { BLListItems, hiddenActionSheetModal, hiddenLoading, hidePopup, showAlert, showToast, type BLListItem } from 'bl-ui';
+import { Toast, createScaledStyles } from '../../common';
+import { linkH5, toLogin } from '../../services/bridge';
+import { WX_HYBRID, getConfig } from '../../services/config';
+import { failureText } from '../../services/http';
+import { asText, isRecord } from '../../services/json';
+import { navigateTo, reLaunch, usePageParams } from '../../services/navigation';
+import {
+  actions,
+  clearCache,
+  dispatch,
+  getState,
+  initLeadSortOption,
+  initPermissions,
+  requestUserInfo,
+} from '../../services/store';
+import { addEvent } from '../../services/telemetry';
+import { myPageDataFrom } from '../my/myPageData';
+import { confirmLeave, confirmSwitch, openLeaveSheet, openSwitchPanel } from './orgPanels';
+import { exitOrg, getOrgAllList, getOrgList, logoutRequest, orgListOf, sameOrg, switchOrg, type OrgItem } from './orgService';
+
+const REQUEST_FAILED = '请求失败';
+
+function showBusy(): void {
+  showToast({ title: '请求中...', icon: 'loading' });
+}
+
+/** Ends this account's run on the client: the cache goes first, so the next account starts clean. */
+async function handOverToSignIn(): Promise<void> {
+  await clearCache();
+  toLogin();
+}
+
+function userOrgId(): string {
+  try {
+    return asText(getState().user.userInfo.organization_id);
+  } catch {
+    return '';
+  }
+}
+
+/** After a switch everything the store holds of the old organisation is fetched again. */
+async function refreshAfterSwitch(): Promise<void> {
+  const [user] = await Promise.allSettled([requestUserInfo(), initLeadSortOption(), initPermissions()]);
+  if (user.status === 'fulfilled' && isRecord(user.value.data)) {
+    dispatch(actions.myPageDataInit({ ...myPageDataFrom(user.value.data) }));
+  }
+}
+
+export function MySettingPage(): React.JSX.Element {
+  const params = usePageParams();
+  const currentOrgId = useRef(typeof params.organizationId === 'string' ? params.organizationId : undefined).current;
+  const isWx = getConfig().loginType === WX_HYBRID;
+  const [orgList, setOrgList] = useState<OrgItem[]>([]);
+  const [allOrgList, setAllOrgList] = useState<OrgItem[]>([]);
+  const lists = useRef({ orgList, allOrgList });
+  lists.current = { orgList, allOrgList };
+  const alive = useRef(true);
+  const loads = useRef(0);
+  const busy = useRef(false);
+
+  const loadOrgs = useCallback(() => {
+    const load = ++loads.current;
+    Promise.all([getOrgAllList(), getOrgList()])
+      .then(([all, switchable]) => {
+        // Only the newest load may set the lists; a failed one leaves what is shown.
+        if (!alive.current || load !== loads.current) return;
+        setAllOrgList(orgListOf(all));
+        setOrgList(orgListOf(switchable));
+      })
+      .catch(() => {
+        // no message of the page's own; the HTTP client has its handling
+      });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    loadOrgs();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadOrgs]);
+
+  const doSwitch = (org: OrgItem): void => {
+    if (busy.current) return;
+    busy.current = true;
+    showBusy();
+    switchOrg(org.oid)
+      .then(async () => {
+        await refreshAfterSwitch();
+        hiddenLoading();
+        addEvent('switch_org', JSON.stringify({ oid: org.oid, name: org.name }));
+        Toast('切换成功', 'success');
+        // Every page starts again in the new organisation, from the My tab.
+        reLaunch('/speed/my/index');
+      })
+      .catch((e: unknown) => {
+        hiddenLoading();
+        Toast(failureText(e, REQUEST_FAILED), 'error');
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  const pickSwitch = (org: OrgItem): void => {
+    // The organisation the user is in needs no switch.
+    if (sameOrg(org.oid, currentOrgId)) return;
+    hidePopup();
+    confirmSwitch(org, () => doSwitch(org));
+  };
+
+  const doLeave = (org: OrgItem): void => {
+    if (busy.current) return;
+    busy.current = true;
+    const current = sameOrg(org.oid, currentOrgId ?? userOrgId());
+    showBusy();
+    exitOrg(org.oid)
+      .then(async () => {
+        hiddenLoading();
+        hiddenActionSheetModal();
+        if (current) {
+          // The organisation one works in is gone: the session ends with it.
+          await handOverToSignIn();
+          return;
+        }
+        Toast('退出成功', 'success');
+        if (alive.current) loadOrgs();
+      })
+      .catch((e: unknown) => {
+        hiddenLoading();
+        Toast(failureText(e, REQUEST_FAILED), 'error');
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  const logout = (): void => {
+    showAlert({
+      title: '退出登录',
+      content: '退出后将不再收到消息，确定退出吗？',
+      buttons: [
+        { title: '取消' },
+        {
+          title: '确定',
+          color: 'theme',
+          onClick: () => {
+            if (busy.current) return;
+            busy.current = true;
+            logoutRequest()
+              .then(() => handOverToSignIn())
+              .catch((e: unknown) => Toast(failureText(e, REQUEST_FAILED), 'error'))
+              .finally(() => {
+                busy.current = false;
+              });
+          },
+        },
+      ],
+    });
+  };
+
+  const entries: BLListItem[] = [
+    { id: 'notify', title: '推送设置', onPress: () => linkH5('#/mine/notify') },
+    { id: 'doubleCard', title: '双卡轮拨', onPress: () => linkH5('#/settings/DoubleCard') },
+    { id: 'simCard', title: 'SIM卡管理', onPress: () => linkH5('#/settings/MidPhoneBind') },
+    { id: 'screenPopup', title: '来电弹屏', onPress: () => linkH5('#/screen-popup') },
+    { id: 'quickFollow', title: '呼出快速写跟进', onPress: () => linkH5('#/quick-write-follow') },
+    ...(orgList.length > 1
+      ? [{ id: 'switchOrg', title: '切换企业', onPress: () => openSwitchPanel(lists.current.orgList, pickSwitch) }]
+      : []),
+    { id: 'cancel', title: '注销账号', onPress: () => navigateTo('cancelAccount/pages/index?children=true') },
+    ...(isWx
+      ? []
+      : [
+          {
+            id: 'exitOrg',
+            title: '退出企业',
+            onPress: () => openLeaveSheet(lists.current.allOrgList, currentOrgId, (org) => confirmLeave(() => doLeave(org))),
+          },
+        ]),
+  ];
+
+  return (
+    <ScrollView style={styles.page} testID="settings">
+      <BLListItems data={entries} testID="settings.entries" />
+      {isWx ? null : (
+        <Pressable accessibilityRole="button" style={styles.logout} onPress={logout} testID="settings.logout">
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+export default MySettingPage;
+
+const styles = createScaledStyles({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  logout: { height: 52, marginTop: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  logoutText: { fontSize: 16, fontWeight: 'bold', color: '#f5222d' },
+});
