@@ -8,7 +8,7 @@ import { createScaledStyles } from '../common/layout';
 import { connectNavigator } from '../platform/backHandler';
 import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
 import { PageFrame } from './PageFrame';
-import { TABS_ROUTE, navigationRef, router, stateFor, initialTarget } from './router';
+import { TABS_ROUTE, navigationRef, onNavigationReady, router, stateFor, initialTarget } from './router';
 
 export { router };
 import { tabIcons } from './tabIcons';
@@ -96,7 +96,7 @@ export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
     return () => connection.remove();
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
+    <NavigationContainer ref={navigationRef} initialState={initialState} onReady={onNavigationReady}>
       <Stack.Navigator>
         <Stack.Screen name={TABS_ROUTE} component={Tabs} options={{ headerShown: false }} />
         {pages

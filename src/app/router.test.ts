@@ -1,4 +1,4 @@
-import { navigationRef, registerOptionSetter, router } from './router';
+import { navigationRef, onNavigationReady, registerOptionSetter, router } from './router';
 
 describe('run-time titles', () => {
   beforeEach(() => {
@@ -22,4 +22,17 @@ describe('run-time titles', () => {
     registerOptionSetter('route-7', later)();
     expect(later).not.toHaveBeenCalled();
   });
+});
+
+it('a title the first page sets before the container is ready reaches its header once it is', () => {
+  const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+  router.setNavigationBarTitle('扫一扫结果');
+  ready.mockReturnValue(true);
+  jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ key: 'first-route', name: 'scannerResult' } as never);
+  const setter = jest.fn();
+  registerOptionSetter('first-route', setter);
+  expect(setter).not.toHaveBeenCalled();
+  onNavigationReady();
+  expect(setter).toHaveBeenCalledWith({ title: '扫一扫结果' });
+  jest.restoreAllMocks();
 });

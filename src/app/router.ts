@@ -45,6 +45,15 @@ const optionSetters = new Map<string, (options: { title: string }) => void>();
 // A page drawn in the same commit as its frame sets its title from its own effect, which runs before the
 // frame's: the title waits here until the frame registers.
 const pendingTitles = new Map<string, string>();
+// The first page's effects run before the container is ready, when no route is current yet.
+let titleBeforeReady: string | undefined;
+
+/** The navigation container is ready: a title the first page set before that now finds its route. */
+export function onNavigationReady(): void {
+  const title = titleBeforeReady;
+  titleBeforeReady = undefined;
+  if (title !== undefined) router.setNavigationBarTitle(title);
+}
 
 export function registerOptionSetter(routeKey: string, setter: (options: { title: string }) => void): () => void {
   optionSetters.set(routeKey, setter);
@@ -81,7 +90,11 @@ export const router: NavigationImpl = {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(delta));
   },
   setNavigationBarTitle: (title) => {
-    const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+    if (!navigationRef.isReady()) {
+      titleBeforeReady = title;
+      return;
+    }
+    const key = navigationRef.getCurrentRoute()?.key;
     if (!key) return;
     const setter = optionSetters.get(key);
     if (setter) setter({ title });
