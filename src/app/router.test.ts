@@ -1,4 +1,4 @@
-import { navigationRef, onNavigationReady, registerOptionSetter, router } from './router';
+import { initialTarget, navigationRef, onNavigationReady, registerOptionSetter, router } from './router';
 
 describe('run-time titles', () => {
   beforeEach(() => {
@@ -35,4 +35,22 @@ it('a title the first page sets before the container is ready reaches its header
   onNavigationReady();
   expect(setter).toHaveBeenCalledWith({ title: '扫一扫结果' });
   jest.restoreAllMocks();
+});
+
+describe('before the navigation container is ready', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the current route is the first page, and a navigation the first page asks for waits until ready', () => {
+    const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    initialTarget('/pages/index/index?from=host');
+    expect(router.getCurrentRoute()).toEqual({ path: '/pages/index/index', params: { from: 'host' } });
+
+    router.navigateTo('/pages/counter/index');
+    expect(dispatch).not.toHaveBeenCalled();
+    ready.mockReturnValue(true);
+    onNavigationReady();
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch.mock.calls[0]![0]).toMatchObject({ type: 'PUSH', payload: { name: 'pagesCounterIndex' } });
+  });
 });

@@ -31,13 +31,27 @@ export function stateFor(target: Target) {
   return { index: 0, routes: [{ name: target.page.name, params: target.params }] };
 }
 
+// The first page renders, and runs its mount effects, in the commit that creates the navigation container,
+// before the container is ready: until then the current route is the first page, and navigation waits.
+let firstRoute: Target | undefined;
+let untilReady: Array<() => void> = [];
+
 /** The first page: `initPath` with `initParams` over its query, else the dial tab. */
 export function initialTarget(initPath?: string, initParams?: Record<string, unknown>): Target {
   const home = { page: findPageByName('speedHomeIndex')!, params: {} };
-  if (!initPath) return home;
-  const target = resolve(initPath, initParams);
-  if (!target) console.warn(`initPath ${initPath} names no registered page; opening the dial tab`);
-  return target ?? home;
+  let target: Target | undefined = home;
+  if (initPath) {
+    target = resolve(initPath, initParams);
+    if (!target) console.warn(`initPath ${initPath} names no registered page; opening the dial tab`);
+  }
+  firstRoute = target ?? home;
+  return firstRoute;
+}
+
+/** Runs `step` now when the container is ready, else as soon as it is. */
+function whenReady(step: () => void): void {
+  if (navigationRef.isReady()) step();
+  else untilReady.push(step);
 }
 
 // setOptions is only reachable from inside a screen: each page frame registers its own.
@@ -48,11 +62,14 @@ const pendingTitles = new Map<string, string>();
 // The first page's effects run before the container is ready, when no route is current yet.
 let titleBeforeReady: string | undefined;
 
-/** The navigation container is ready: a title the first page set before that now finds its route. */
+/** The navigation container is ready: what the first page asked for before that happens now. */
 export function onNavigationReady(): void {
   const title = titleBeforeReady;
   titleBeforeReady = undefined;
   if (title !== undefined) router.setNavigationBarTitle(title);
+  const steps = untilReady;
+  untilReady = [];
+  steps.forEach((step) => step());
 }
 
 export function registerOptionSetter(routeKey: string, setter: (options: { title: string }) => void): () => void {
@@ -69,7 +86,11 @@ export function registerOptionSetter(routeKey: string, setter: (options: { title
 }
 
 function go(target: Target | undefined, how: 'push' | 'replace'): void {
-  if (!target || !navigationRef.isReady()) return;
+  if (!target) return;
+  if (!navigationRef.isReady()) {
+    untilReady.push(() => go(target, how));
+    return;
+  }
   if (target.page.tab) {
     navigationRef.dispatch(CommonActions.navigate(TABS_ROUTE, { screen: target.page.name, params: target.params }));
     return;
@@ -84,10 +105,12 @@ export const router: NavigationImpl = {
   switchTab: (route) => go(resolve(route), 'push'),
   reLaunch: (route) => {
     const target = resolve(route);
-    if (target && navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(stateFor(target)));
+    if (target) whenReady(() => navigationRef.dispatch(CommonActions.reset(stateFor(target))));
   },
   navigateBack: (delta = 1) => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(delta));
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(delta));
+    });
   },
   setNavigationBarTitle: (title) => {
     if (!navigationRef.isReady()) {
@@ -101,6 +124,7 @@ export const router: NavigationImpl = {
     else pendingTitles.set(key, title);
   },
   getCurrentRoute: (): CurrentRoute => {
+    if (!navigationRef.isReady() && firstRoute) return { path: firstRoute.page.path, params: { ...firstRoute.params } };
     const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
     const page = route ? findPageByName(route.name) : undefined;
     return { path: page?.path ?? '', params: { ...((route?.params as Record<string, unknown>) ?? {}) } };
