@@ -56,7 +56,9 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   initScreen();
   void loadNavigator().catch(() => undefined); // the root view shows a failure
   // The first page's module loads while the cache is read, so it can render as soon as the store exists.
-  preloadPage(firstPage(props.initPath));
+  const first = firstPage(props.initPath);
+  preloadPage(first);
+  first.prefetch?.().catch(() => undefined);
   void cacheRead.then((text) => {
     const store = createAppStore(initLocalStorage(text, props));
     onReady(store);

@@ -224,6 +224,25 @@ export function selectRecords(page = 1, perPage = 20, keyword = ''): Promise<Env
   return get({ apiName: getTelephoneApiUrl() + 'api/v2/dial_logs/list', params });
 }
 
+// The dial tab's first log page, asked for while the client starts (when the tab is the first page), so
+// the tab's first load finds the answer on its way instead of asking once it has been drawn.
+const EARLY_RECORDS_MS = 10_000;
+let earlyRecords: { answer: Promise<Envelope>; at: number } | undefined;
+
+/** Starts loading the first log page (20 entries, no keyword) now. */
+export function prefetchFirstRecords(): void {
+  const answer = selectRecords(1, 20);
+  answer.catch(() => undefined); // the tab's first load reports a failure
+  earlyRecords = { answer, at: Date.now() };
+}
+
+/** The early first page, given out once and only while it is fresh; else undefined. */
+export function takeFirstRecords(): Promise<Envelope> | undefined {
+  const early = earlyRecords;
+  earlyRecords = undefined;
+  return early && Date.now() - early.at < EARLY_RECORDS_MS ? early.answer : undefined;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Call updates from the host
 

@@ -12,6 +12,7 @@ export {
   CallConfig,
   selectPhoneAttribution,
   selectRecords,
+  prefetchFirstRecords,
   type RecordStatusCode,
   type LocalCallRecord,
   type CallUpdate,

@@ -136,11 +136,17 @@ export type PageCursor = { current: number; shownKeyword?: string };
  * (a call update's reload must not blank the log) and paging goes on where it was; a list that
  * shows nothing for this keyword yet gets an empty page.
  */
-export async function loadRecordsPage(cursor: PageCursor, refresh: boolean, keyword = ''): Promise<ListPage> {
+/** `early`: an answer for this very page that was asked for beforehand (the start-up's first page). */
+export async function loadRecordsPage(
+  cursor: PageCursor,
+  refresh: boolean,
+  keyword = '',
+  early?: Promise<Awaited<ReturnType<typeof selectRecords>>>,
+): Promise<ListPage> {
   const before = cursor.current;
   if (refresh) cursor.current = 1;
   try {
-    const entries = parseCallLogPage(await selectRecords(cursor.current, PAGE_SIZE, keyword));
+    const entries = parseCallLogPage(await (early ?? selectRecords(cursor.current, PAGE_SIZE, keyword)));
     const hasNext = entries.length === PAGE_SIZE;
     if (hasNext) cursor.current += 1;
     if (refresh) cursor.shownKeyword = keyword;
