@@ -1,7 +1,7 @@
 // The browser stand-in behaves as the phone does: the host's back press goes back on a pushed page, and
 // pull-to-refresh reloads on every pull, not every other one.
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
-import { byTestIdPrefix, hostLog, receivedRequests, resetSandbox, signIn } from './support';
+import { byTestIdPrefix, clientView, hostLog, receivedRequests, resetSandbox, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -72,4 +72,33 @@ test('a list whose first page is shorter than the screen asks for the next pages
   await page.getByTestId('bl.widgets.views.tab.2').click();
   await expect(page.getByText('第 1 页 · 行 1')).toBeVisible();
   await expect(page.getByText('第 2 页 · 行 1')).toBeAttached();
+});
+
+test('a reload of the host page keeps its sign-in and opens the client again; signing out forgets it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('host.signin.hint')).toContainText('13800138000');
+  await expect(page.getByTestId('host.signin.hint')).toContainText('123456');
+  let client = await signIn(page);
+  await expect(client.getByTestId('tab.home')).toBeVisible();
+
+  await page.reload();
+  client = clientView(page);
+  await expect(client.getByTestId('tab.home')).toBeVisible();
+  await expect(page.getByTestId('host.signin')).toBeHidden();
+
+  await page.getByTestId('host.control.signOut').click();
+  await page.reload();
+  await expect(page.getByTestId('host.signin')).toBeVisible();
+  expect(await viewCount(page)).toBe(0);
+});
+
+test('a kept sign-in whose session expired leads to the sign-in through the client', async ({ page, request }) => {
+  await signIn(page);
+  const token = await page.evaluate(() => (window as unknown as { blyHost: { token?: string } }).blyHost.token ?? '');
+  expect((await request.post('/__sandbox/expire-token', { data: { token } })).ok()).toBeTruthy();
+  await page.reload();
+  const client = clientView(page);
+  await expect(client.getByText('登录提醒')).toBeVisible();
+  await client.getByText('登录', { exact: true }).click();
+  await expect(page.getByTestId('host.signin')).toBeVisible();
 });

@@ -1,16 +1,27 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Web twins (`foo.web.ts`) win over the native file of the same name.
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
+// React Native libraries that ship JSX in plain .js files (Metro reads those as JSX too).
+const JSX_IN_JS = /node_modules[\\/]react-native-swipe-list-view[\\/].*\.js$/;
+const jsxInJsDeps: Plugin = {
+  name: 'jsx-in-js-deps',
+  enforce: 'pre',
+  async transform(code, id) {
+    if (!JSX_IN_JS.test(id)) return null;
+    return transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   root: path.join(root, 'web'),
   cacheDir: path.join(root, '.cache', 'vite'),
-  plugins: [react()],
+  plugins: [jsxInJsDeps, react()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { checkCallRecord, HostStandIn } from './host';
+import { checkCallRecord, HostStandIn, type SessionStore } from './host';
 
 const call = (fields: Record<string, unknown>) => JSON.stringify({ number: '13712345678', call_id: 'production_1', ...fields });
 
@@ -73,6 +73,20 @@ describe('placing a call', () => {
     );
   });
 
+  it('plays planned answers first, with the set talk time, then falls back to the standing control', async () => {
+    host.setControls({ answer: true, talkSeconds: 12, answerQueue: [false, true] });
+    const answers: unknown[] = [];
+    for (const id of ['a', 'b', 'c']) {
+      events = [];
+      answers.push(await host.invoke(1, 'RNNative', 'callTell', [call({ call_id: id })]));
+      await runTimers();
+      expect(new Set(events.map((e) => e.duration))).toEqual(new Set([id === 'a' ? 0 : 12]));
+    }
+    expect(answers.map((a) => (a as { answered: boolean }).answered)).toEqual([false, true, true]);
+    expect(host.controls.answerQueue).toEqual([]);
+    expect(posts.filter((p) => p.path === '/__host/calls').map((p) => (p.body as { totalTime: number }).totalTime)).toEqual([0, 12, 12]);
+  });
+
   it('keeps the call for getRecording and replays the upload on request', async () => {
     host.setControls({ recordingOutcome: 'uploadFail' });
     await host.invoke(1, 'RNNative', 'callTell', [call({})]);
@@ -97,3 +111,54 @@ describe('placing a call', () => {
     expect(host.entries.map((e) => e.name)).toContain('callRejected');
   });
 });
+
+describe('the kept login', () => {
+  const user = { id: 1, name: '张伟', phone: '13800138000' };
+
+  function memoryStore(initial: string | null = null): SessionStore & { text: string | null } {
+    const store = {
+      text: initial,
+      read: () => store.text,
+      write: (text: string) => {
+        store.text = text;
+      },
+      clear: () => {
+        store.text = null;
+      },
+    };
+    return store;
+  }
+
+  beforeEach(() => {
+    globalThis.fetch = jest.fn(async () => new Response(JSON.stringify({ token: 'tok-secret-1', user }), { status: 200 })) as typeof fetch;
+  });
+
+  it('survives a reload of the page and ends with signing out', async () => {
+    const store = memoryStore();
+    const before = new HostStandIn({} as HTMLElement, 'https://sandbox', store);
+    await before.signIn('13800138000', '123456');
+
+    const after = new HostStandIn({} as HTMLElement, 'https://sandbox', store);
+    expect(after.resumeSession()).toBe(true);
+    expect([after.signedIn, after.signInShown, after.user]).toEqual([true, false, user]);
+    // The token is kept for the tab, never written to the console log.
+    expect(JSON.stringify(after.entries)).not.toContain('tok-secret-1');
+
+    after.signOut();
+    expect(store.text).toBeNull();
+    expect(new HostStandIn({} as HTMLElement, 'https://sandbox', store).resumeSession()).toBe(false);
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['not JSON', '{token'],
+    ['no token', JSON.stringify({ user })],
+    ['a user without a phone', JSON.stringify({ token: 't', user: { id: 1, name: '张伟' } })],
+  ])('shows the sign-in for %s and forgets what was there', (_name, text) => {
+    const store = memoryStore(text);
+    const host = new HostStandIn({} as HTMLElement, 'https://sandbox', store);
+    expect(host.resumeSession()).toBe(false);
+    expect([host.signedIn, host.signInShown, store.text]).toEqual([false, true, null]);
+  });
+});
+

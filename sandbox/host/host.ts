@@ -13,6 +13,8 @@ export interface HostControls {
   /** time between two recording states, in milliseconds */
   recordingStepMs: number;
   talkSeconds: number;
+  /** answers of the next calls, first first (true: answered); `answer` applies once it is used up */
+  answerQueue: boolean[];
 }
 
 export interface LocalCallRecord {
@@ -39,6 +41,30 @@ export interface HostUser {
 }
 
 type Listener = () => void;
+
+/** Where the stand-in keeps its login between reloads of its page (the tab's session storage). */
+export interface SessionStore {
+  read(): string | null;
+  write(text: string): void;
+  clear(): void;
+}
+
+/** A kept login, or undefined when the stored text is not one. */
+export function parseKeptSession(text: string | null): { token: string; user: HostUser } | undefined {
+  if (!text) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object') return undefined;
+  const { token, user } = parsed as { token?: unknown; user?: unknown };
+  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object') return undefined;
+  const u = user as Partial<HostUser>;
+  if (typeof u.id !== 'number' || typeof u.name !== 'string' || typeof u.phone !== 'string') return undefined;
+  return { token, user: user as HostUser };
+}
 
 const UPLOADED = 5;
 /** The recording states that end a call's recording, with their codes in the dial log. */
@@ -69,7 +95,14 @@ export function checkCallRecord(json: string, publicLine: boolean): CheckedCall 
 
 export class HostStandIn implements HostEndpoint {
   readonly entries: HostLogEntry[] = [];
-  controls: HostControls = { simCount: 2, answer: true, recordingOutcome: 'success', recordingStepMs: 1500, talkSeconds: 36 };
+  controls: HostControls = {
+    simCount: 2,
+    answer: true,
+    recordingOutcome: 'success',
+    recordingStepMs: 1500,
+    talkSeconds: 36,
+    answerQueue: [],
+  };
   localRecords: LocalCallRecord[] = [];
   user?: HostUser;
   private token?: string;
@@ -83,6 +116,7 @@ export class HostStandIn implements HostEndpoint {
   constructor(
     private readonly container: HTMLElement,
     private readonly origin: string,
+    private readonly sessionStore?: SessionStore,
   ) {}
 
   onChange(listener: Listener): () => void {
@@ -112,13 +146,32 @@ export class HostStandIn implements HostEndpoint {
     this.token = body.token;
     this.user = body.user;
     this.signInShown = false;
+    this.sessionStore?.write(JSON.stringify({ token: body.token, user: body.user }));
     this.record(0, 'host', 'signIn', [{ user: body.user.name }]);
     this.closeAllViews();
+  }
+
+  /**
+   * Takes up the login kept from before a reload of the page, as a real host keeps its own. An
+   * expired token is the client's to find out: its sign-in prompt brings the sign-in back.
+   */
+  resumeSession(): boolean {
+    const kept = parseKeptSession(this.sessionStore?.read() ?? null);
+    if (!kept) {
+      this.sessionStore?.clear();
+      return false;
+    }
+    this.token = kept.token;
+    this.user = kept.user;
+    this.signInShown = false;
+    this.record(0, 'host', 'resumeSession', [{ user: kept.user.name }]);
+    return true;
   }
 
   signOut(): void {
     this.token = undefined;
     this.user = undefined;
+    this.sessionStore?.clear();
     this.closeAllViews();
     this.signInShown = true;
     this.record(0, 'host', 'signOut', []);
@@ -270,8 +323,8 @@ export class HostStandIn implements HostEndpoint {
     const { call, number, callId } = checked;
     // The whole request, decoded, so the console shows every field the client sent.
     this.record(view, 'host', publicLine ? 'publicCallRequest' : 'callRequest', [call]);
-    const answered = this.controls.answer;
-    const duration = answered ? this.controls.talkSeconds : 0;
+    const answered = this.nextAnswer();
+    const duration = answered ? Math.max(1, Math.round(this.controls.talkSeconds)) : 0;
     const record: LocalCallRecord = {
       callId,
       number,
@@ -294,6 +347,15 @@ export class HostStandIn implements HostEndpoint {
     }).catch((e: unknown) => this.record(view, 'host', 'dialLogFailed', [String(e)]));
     this.playRecording(record, answered ? 'waiting' : 'unanswered');
     return { success: true, callId, answered };
+  }
+
+  /** Whether the called party answers this call: the next planned answer, else the standing control. */
+  private nextAnswer(): boolean {
+    const [planned, ...rest] = this.controls.answerQueue;
+    if (planned === undefined) return this.controls.answer;
+    this.controls = { ...this.controls, answerQueue: rest };
+    this.changed();
+    return planned;
   }
 
   private playRecording(record: LocalCallRecord, from: 'unanswered' | 'waiting' | 'uploading'): void {

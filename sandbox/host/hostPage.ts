@@ -1,6 +1,6 @@
 // The host stand-in's page: a phone-sized frame holding the client views, and a console with
 // every host call and event and the controls a tester needs.
-import { HostStandIn, type HostControls } from './host';
+import { HostStandIn, type HostControls, type SessionStore } from './host';
 import { mountQrDevicePanel } from './qrDevicePanel';
 
 const css = `
@@ -19,7 +19,27 @@ button { padding: 6px 10px; font-size: 13px; cursor: pointer; }
 #log div { border-bottom: 1px solid #f3f3f3; padding: 2px 0; white-space: pre-wrap; word-break: break-all; }
 .k-call { color: #0b5cad; } .k-event { color: #a1470d; } .k-host { color: #666; }
 #error { color: #d4380d; min-height: 1em; }
+#signin .hint { color: #666; font-size: 12px; }
 `;
+
+const DEMO_HINT = '演示账号：张伟 13800138000，密码 123456（沙箱设置了 SANDBOX_PASSWORD 时为其值）';
+
+const SESSION_KEY = 'blyHost.session';
+
+/** The tab's session storage: it lasts across reloads of this tab and ends with it. */
+function tabSessionStore(): SessionStore | undefined {
+  try {
+    const storage = window.sessionStorage;
+    return {
+      read: () => storage.getItem(SESSION_KEY),
+      write: (text) => storage.setItem(SESSION_KEY, text),
+      clear: () => storage.removeItem(SESSION_KEY),
+    };
+  } catch {
+    // Storage refused (privacy settings): every reload signs in again.
+    return undefined;
+  }
+}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
@@ -36,7 +56,7 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
   layout.append(phone, consolePane);
   root.appendChild(layout);
 
-  const host = new HostStandIn(phone, location.origin);
+  const host = new HostStandIn(phone, location.origin, tabSessionStore());
   const query = new URLSearchParams(location.search);
   const initPath = query.get('initPath') ?? undefined;
   let initParams: Record<string, unknown> | undefined;
@@ -52,7 +72,8 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
   const userSelect = el('select', { 'data-testid': 'host.signin.user', name: 'phone' });
   const password = el('input', { type: 'password', placeholder: '密码', 'data-testid': 'host.signin.password', name: 'password' });
   const error = el('div', { id: 'error', 'data-testid': 'host.signin.error' });
-  signin.append(el('h2', {}, '宿主登录（沙箱）'), userSelect, password, el('button', { type: 'submit', 'data-testid': 'host.signin.submit' }, '登录'), error);
+  const hint = el('div', { class: 'hint', 'data-testid': 'host.signin.hint' }, DEMO_HINT);
+  signin.append(el('h2', {}, '宿主登录（沙箱）'), hint, userSelect, password, el('button', { type: 'submit', 'data-testid': 'host.signin.submit' }, '登录'), error);
   phone.appendChild(signin);
   void fetch('/__host/users')
     .then((r) => r.json() as Promise<{ users?: { name: string; phone: string }[] }>)
@@ -109,7 +130,21 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
     outcome.appendChild(el('option', { value: v! }, t));
   }
   outcome.addEventListener('change', () => host.setControls({ recordingOutcome: outcome.value as HostControls['recordingOutcome'] }));
-  controls.append(sim, answer, outcome);
+  // Talk time of answered calls, and a plan for the next calls ("1,0,1": answered, not answered, answered).
+  const talk = el('input', { type: 'number', min: '1', value: String(host.controls.talkSeconds), title: '通话秒数', 'data-testid': 'host.control.talkSeconds', style: 'width: 64px' });
+  talk.addEventListener('change', () => {
+    const seconds = Number(talk.value);
+    if (Number.isFinite(seconds) && seconds >= 1) host.setControls({ talkSeconds: Math.round(seconds) });
+  });
+  const plan = el('input', { type: 'text', placeholder: '接听序列 1,0,1', title: '后续呼叫是否接听', 'data-testid': 'host.control.answerQueue', style: 'width: 110px' });
+  plan.addEventListener('change', () => {
+    const answers = plan.value
+      .split(/[,\s]+/)
+      .filter((v) => v !== '')
+      .map((v) => v === '1' || v.toLowerCase() === 'y' || v === '接');
+    host.setControls({ answerQueue: answers });
+  });
+  controls.append(sim, answer, outcome, talk, plan);
 
   const log = el('div', { id: 'log', 'data-testid': 'host.log' });
   consolePane.append(controls, log);
@@ -131,6 +166,8 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
     );
   }
   host.onChange(render);
+  // A reload of the page keeps the login, as the phone's host does; the first page is opened again.
+  if (host.resumeSession()) host.openView(initPath, initParams);
   render();
   return host;
 }

@@ -22,11 +22,15 @@ export interface PageEntry {
   prefetch?: () => Promise<void>;
 }
 
-const placeholder = (): Promise<PageModule> => import('./PlaceholderPage');
 // Pages load with their feature, through the feature's public surface.
 const dialHome = (): Promise<PageModule> => import('../dialing').then((m) => ({ default: m.DialHomePage }));
 const dialHomeData = (): Promise<void> => import('../dialing').then((m) => m.prefetchFirstRecords());
 const customerHome = (): Promise<PageModule> => import('../customers').then((m) => ({ default: m.CustomerPage }));
+const filterPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.FilterPage }));
+const departmentPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.DepartmentPage }));
+const userPicker = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.SelectByDepartmentPage }));
+const batchHome = (): Promise<PageModule> => import('../batch').then((m) => ({ default: m.BatchHomePage }));
+const batchCall = (): Promise<PageModule> => import('../batch').then((m) => ({ default: m.BatchCallPage }));
 const scannerHome = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.ScannerPage }));
 const scannerLogin = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.LoginConfirmPage }));
 const scannerResult = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.ScanResultPage }));
@@ -46,9 +50,9 @@ export const pages: PageEntry[] = [
   { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome, prefetch: dialHomeData },
   { name: 'speedCustomerIndex', path: '/speed/customer/index', title: '客户', scrollOff: true, customHeader: true, tab: 'customer', load: customerHome },
   { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: myPage },
-  { name: 'speedFilterIndex', path: '/speed/filter/index', title: '筛选', scrollOff: true, closeIconBack: true, load: placeholder },
-  { name: 'speedDepartmentIndex', path: '/speed/department/index', load: placeholder },
-  { name: 'speedSelectByDepartmentIndex', path: '/speed/selectByDepartment/index', title: '选择用户', load: placeholder },
+  { name: 'speedFilterIndex', path: '/speed/filter/index', title: '筛选', scrollOff: true, closeIconBack: true, load: filterPage },
+  { name: 'speedDepartmentIndex', path: '/speed/department/index', load: departmentPage },
+  { name: 'speedSelectByDepartmentIndex', path: '/speed/selectByDepartment/index', title: '选择用户', load: userPicker },
   { name: 'pagesMySettingIndex', path: '/pages/mySetting/index', title: '设置', load: mySetting },
   { name: 'pagesNotifyIndex', path: '/pages/notify/index', title: '推送设置', load: notify },
   { name: 'pagesHomeIndex', path: '/pages/home/index', title: 'Home', load: demoHome },
@@ -60,8 +64,8 @@ export const pages: PageEntry[] = [
   { name: 'pagesIndexIndex', path: '/pages/index/index', title: '首页', load: demoIndex },
   { name: 'pagesMyIndex', path: '/pages/my/index', title: 'My', scrollOff: true, load: demoMy },
   { name: 'scannerResult', path: '/scanner/result', title: '识别结果', scrollOff: true, load: scannerResult },
-  { name: 'teleSalesBatchTeleHome', path: '/teleSales/batchTele/home', title: '', scrollOff: true, load: placeholder },
-  { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: placeholder },
+  { name: 'teleSalesBatchTeleHome', path: '/teleSales/batchTele/home', title: '', scrollOff: true, load: batchHome },
+  { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: batchCall },
   { name: 'pagesCounterIndex', path: '/pages/counter/index', title: '首页', load: demoCounter },
   { name: 'pagesAnimIndex', path: '/pages/anim/index', title: '首页', load: demoAnim },
 ];

@@ -1,5 +1,7 @@
 // Customers feature: what other features may use.
 export * from './recordsService';
+export { FILTER_CHANNEL, FILTER_EVENT, parseFilterResult } from './filterResult';
+export type { FilterParam, FilterResult, FilterValue } from './filterResult';
 export { CustomerPage, default } from './CustomerPage';
 export { useExitOnDoubleBack, onExitBackPress } from './exitOnDoubleBack';
 export { LeadCustomerList } from './pane/LeadCustomerList';

@@ -1,5 +1,6 @@
 // Navigation as the features see it. The app shell binds the real router at start-up, so
 // features and services can navigate without importing the app layer.
+import type React from 'react';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
@@ -40,6 +41,23 @@ export function usePageMount(onMount: () => void | (() => void)): void {
     const cleanup: unknown = ref.current();
     return typeof cleanup === 'function' ? (cleanup as () => void) : undefined;
   }, []);
+}
+
+export interface PageHeaderButtons {
+  left?: () => React.ReactNode;
+  right?: () => React.ReactNode;
+}
+
+/** Puts the page's own buttons into the framework's header; `deps` say when they change. */
+export function usePageHeaderButtons(buttons: PageHeaderButtons, deps: readonly unknown[]): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...(buttons.left ? { headerLeft: buttons.left, headerBackVisible: false } : {}),
+      ...(buttons.right ? { headerRight: buttons.right } : {}),
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, ...deps]);
 }
 
 /** Header options a page sets for itself (a transparent header, its own back control, no header). */

@@ -57,8 +57,12 @@ const day = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${
 export function timeRange(value: string, now: Date = new Date()): [string, string] | undefined {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const plus = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-  const dates = value.match(/\d{4}-\d{2}-\d{2}/g);
-  if (dates && dates.length === 2) return [dates[0] as string, day(plus(new Date((dates[1] as string) + 'T00:00:00'), 1))];
+  // A custom range "START,END" (either side may be left empty: open on that side), both days included.
+  const range = /^(\d{4}-\d{2}-\d{2})?,(\d{4}-\d{2}-\d{2})?$/.exec(value);
+  if (range && (range[1] || range[2])) {
+    const end = range[2] ? day(plus(new Date(range[2] + 'T00:00:00'), 1)) : '9999-12-31';
+    return [range[1] ?? '0000-01-01', end];
+  }
   const keywords: Record<string, () => [Date, Date]> = {
     today: () => [today, plus(today, 1)],
     yesterday: () => [plus(today, -1), today],
@@ -147,6 +151,18 @@ function buildWhere(ctx: RouteContext, kind: Kind): Where {
   addIn(where, 'r.status', valuesOf(ctx, 'status'));
   addIn(where, 'r.source', valuesOf(ctx, 'source'));
   addIn(where, 'r.customer_id', valuesOf(ctx, 'customer_id').map(Number));
+  // Fields kept in the record's extra document
+  for (const [key, path] of [
+    ['assist_user_ids', '$.assist_user_ids'],
+    ['sold_products_id', '$.sold_products_ids'],
+  ] as const) {
+    const values = valuesOf(ctx, key).map(Number);
+    if (values.length === 0) continue;
+    where.sql.push(`EXISTS (SELECT 1 FROM json_each(r.extra, '${path}') j WHERE j.value IN (${values.map(() => '?').join(',')}))`);
+    where.args.push(...values);
+  }
+  addIn(where, "json_extract(r.extra, '$.before_user_id')", valuesOf(ctx, 'before_user_id').map(Number));
+  addIn(where, "substr(json_extract(r.extra, '$.birth_date'), 6, 2)", valuesOf(ctx, 'birth_date'));
   addIn(where, "json_extract(r.extra, '$.industry')", valuesOf(ctx, 'industry'));
   for (const [key, column] of [
     ['created_at', 'r.created_at'],

@@ -26,6 +26,11 @@ const datetime = (name: string, label: string, visible: boolean, formatted: bool
   ...(formatted ? { value_format: 'YYYY-MM-DD HH:mm' } : {}),
 });
 const file = (name: string, label: string, visible = true): Column => ({ name, label, visible, field_type: 'file_field' });
+const money = (name: string, label: string): Column => ({ name, label, visible: true, field_type: 'money_field' });
+const number = (name: string, label: string): Column => ({ name, label, visible: true, field_type: 'number_field' });
+const multi = (name: string, label: string): Column => ({ name, label, visible: true, field_type: 'custom_field_multi_select' });
+const owner = (): Column => ({ name: 'user', label: '负责人', visible: true, field_type: 'user_field' });
+const region = (): Column => ({ name: 'region', label: '所在地区', visible: true, field_type: 'region_field' });
 
 // Visible and hidden columns of every field type the card knows.
 export const COLUMNS: Record<Kind, Column[]> = {
@@ -39,10 +44,16 @@ export const COLUMNS: Record<Kind, Column[]> = {
     datetime('created_at', '创建时间', true, true),
     datetime('updated_at', '更新时间', false, false),
     datetime('last_called_at', '最近拨打', true, false),
+    money('expected_amount', '预计金额'),
+    number('employee_count', '人员规模'),
+    multi('intended_products', '意向产品'),
+    owner(),
+    region(),
     file('attachments', '附件'),
     text('email', '邮箱', false),
     select('status_mapped', '线索状态'),
     text('real_revisit_at_in_word', '未跟进天数'),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
   customer: [
     text('name', '客户名称'),
@@ -53,10 +64,16 @@ export const COLUMNS: Record<Kind, Column[]> = {
     select('industry', '行业'),
     datetime('real_revisit_at', '最近跟进', true, true),
     datetime('created_at', '创建时间', false, true),
+    money('expected_amount', '预计金额'),
+    number('employee_count', '人员规模'),
+    multi('intended_products', '意向产品'),
+    owner(),
+    region(),
     file('attachments', '附件'),
     text('remark', '备注', false),
     select('status_mapped', '客户状态'),
     text('real_revisit_at_in_word', '未跟进天数'),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
   contact: [
     text('name', '姓名'),
@@ -64,9 +81,11 @@ export const COLUMNS: Record<Kind, Column[]> = {
     text('title', '职务'),
     text('mobile', '手机'),
     datetime('created_at', '创建时间', true, true),
+    owner(),
     file('attachments', '附件', false),
     text('email', '邮箱', false),
     select('status_mapped', '状态', false),
+    text('lastest_revisit_log.content', '最新跟进'),
   ],
 };
 

@@ -5,7 +5,7 @@ import { anchorDay } from './clock';
 import { seedFieldOptions, seedLabels } from './labels';
 import { seedOptionSets } from './options';
 import { DEMO_USER_ID, seedOrganizations } from './org';
-import { seedRecords } from './records';
+import { seedRecordFields, seedRecords } from './records';
 import { seedRegions } from './regions';
 import { createRng } from './rng';
 import { createCoreSchema } from './schema';
@@ -22,6 +22,7 @@ export function seedCore(db: Db): void {
   seedFieldOptions(db);
   seedOptionSets(db);
   seedRecords(db, createRng(2002), anchor);
+  seedRecordFields(db, createRng(2003));
   seedCallLog(db, createRng(3003), anchor, DEMO_USER_ID);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('anchor_day', anchor.toDateString());

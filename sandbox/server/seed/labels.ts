@@ -10,12 +10,19 @@ const GROUPS: Array<[string, Array<[string, string]>]> = [
   ['跟进阶段', [['待联系', '#50E3C2'], ['已报价', '#D0021B'], ['已成交', '#417505'], ['需回访', '#f60']]],
 ];
 
-/** Label ids of one kind, so records get labels of their own kind. */
-export function labelIdsOf(db: Db, kind: string): number[] {
+// Labels the server keeps without a colour (none given, or an empty one), so chips show their default look.
+const COLOURLESS: Array<[string, string | null]> = [['无颜色', null], ['空颜色', '']];
+export const COLOURLESS_GROUP = '未分类';
+
+/** Label ids of one kind, so records get labels of their own kind; `colourless` picks the labels without a colour. */
+export function labelIdsOf(db: Db, kind: string, colourless = false): number[] {
   return (
     db
-      .prepare('SELECT l.id FROM labels l JOIN label_groups g ON g.id = l.group_id WHERE g.model_klass = ? ORDER BY l.id')
-      .all(kind) as Array<{ id: number }>
+      .prepare(
+        `SELECT l.id FROM labels l JOIN label_groups g ON g.id = l.group_id WHERE g.model_klass = ?
+         AND (COALESCE(l.color, '') = '') = ? ORDER BY l.id`,
+      )
+      .all(kind, colourless ? 1 : 0) as Array<{ id: number }>
   ).map((r) => r.id);
 }
 
@@ -29,6 +36,11 @@ export function seedLabels(db: Db): void {
       insGroup.run(++groupId, kind, name, gi);
       labels.forEach(([content, color], li) => insLabel.run(++labelId, groupId, content, color, li));
     });
+  }
+  // After the coloured ones, so their ids stay as they were.
+  for (const kind of LABEL_KINDS) {
+    insGroup.run(++groupId, kind, COLOURLESS_GROUP, GROUPS.length);
+    COLOURLESS.forEach(([content, color], li) => insLabel.run(++labelId, groupId, content, color, li));
   }
 }
 

@@ -43,3 +43,12 @@ export const SOURCES: Array<[string, string]> = [
 export const INDUSTRIES: Array<[string, string]> = [
   ['1', '互联网'], ['2', '制造业'], ['3', '教育培训'], ['4', '金融'], ['5', '医疗健康'], ['6', '零售'], ['7', '房地产'],
 ];
+
+/** Options of the multiple-choice field "意向产品". */
+export const INTENDED_PRODUCTS: Array<[string, string]> = [
+  ['1', '外呼系统'],
+  ['2', '智能质检'],
+  ['3', '客户管理'],
+  ['4', '短信营销'],
+  ['5', '企业微信集成'],
+];

@@ -3,6 +3,7 @@ import type { Db } from '../types';
 import { daysAgo, formatDateTime } from './clock';
 import { landline, mobile, personName } from './gen';
 import { labelIdsOf, STATUSES } from './labels';
+import { INTENDED_PRODUCTS } from './pools';
 import { CHINA_COUNTRY_ID, places } from './regions';
 import { CITY_PREFIXES, COMPANY_CORES, COMPANY_FORMS, COMPANY_TRADES, INDUSTRIES, SOURCES, STREETS, TITLES } from './pools';
 import type { Rng } from './rng';
@@ -140,5 +141,54 @@ export function seedRecords(db: Db, rng: Rng, anchor: Date): void {
       email: rng.chance(0.4) ? `lead${i + 1}@example.com` : '',
       'custom_field_template.name': '标准线索模板',
     });
+  }
+}
+
+interface FieldRow {
+  id: number;
+  kind: 'lead' | 'customer' | 'contact';
+  extra: string;
+  owner: string;
+  user_id: number;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+}
+
+/**
+ * Values of the field types beyond text, select, time and file: money and other numbers (zero among them),
+ * a multiple choice, the owner and the region, in the forms the server sends them; and a label without a
+ * colour on some records. Its own random stream, so the records seeded before stay as they were.
+ */
+export function seedRecordFields(db: Db, rng: Rng): void {
+  const rows = db
+    .prepare(
+      `SELECT r.id, r.kind, r.extra, r.user_id, u.name AS owner, p.name AS province, c.name AS city, d.name AS district
+       FROM records r JOIN users u ON u.id = r.user_id LEFT JOIN regions p ON p.id = r.province_id
+       LEFT JOIN regions c ON c.id = r.city_id LEFT JOIN regions d ON d.id = r.district_id ORDER BY r.id`,
+    )
+    .all() as FieldRow[];
+  const setExtra = db.prepare('UPDATE records SET extra = ? WHERE id = ?');
+  const insLabel = db.prepare('INSERT INTO record_labels (record_id, label_id, position) VALUES (?, ?, ?)');
+  const lastLabel = db.prepare('SELECT COALESCE(MAX(position), -1) AS n FROM record_labels WHERE record_id = ?');
+  const colourless = { lead: labelIdsOf(db, 'lead', true), customer: labelIdsOf(db, 'customer', true), contact: [] as number[] };
+
+  for (const row of rows) {
+    const extra = JSON.parse(row.extra) as Record<string, unknown>;
+    const region = [row.province, row.city, row.district].filter((n, i, all): n is string => Boolean(n) && all.indexOf(n) === i);
+    extra.user = { id: row.user_id, value: row.owner };
+    extra.region = { value: region.join(' ') };
+    if (row.kind !== 'contact') {
+      // Whole yuan, cents, or nothing yet (0 shows as "--").
+      extra.expected_amount = rng.pick([0, rng.int(1, 500) * 1000, rng.int(100000, 9999999) / 100]);
+      extra.employee_count = rng.chance(0.2) ? 0 : rng.int(5, 2000);
+      const products = rng.sample(INTENDED_PRODUCTS, rng.int(0, 3));
+      extra.intended_products = { id: products.map(([id]) => id), value: products.map(([, name]) => name).join('、') };
+      const labels = colourless[row.kind];
+      if (labels.length > 0 && rng.chance(0.2)) {
+        insLabel.run(row.id, rng.pick(labels), (lastLabel.get(row.id) as { n: number }).n + 1);
+      }
+    }
+    setExtra.run(JSON.stringify(extra), row.id);
   }
 }

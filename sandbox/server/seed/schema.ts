@@ -32,7 +32,7 @@ CREATE TABLE IF NOT EXISTS label_groups (
   id INTEGER PRIMARY KEY, model_klass TEXT NOT NULL, name TEXT NOT NULL, position INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS labels (
-  id INTEGER PRIMARY KEY, group_id INTEGER NOT NULL, content TEXT NOT NULL, color TEXT NOT NULL,
+  id INTEGER PRIMARY KEY, group_id INTEGER NOT NULL, content TEXT NOT NULL, color TEXT,
   position INTEGER NOT NULL
 );
 -- values of select-like fields per entity: lead/customer/contact status, source, industry...,

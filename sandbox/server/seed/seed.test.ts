@@ -6,6 +6,9 @@ import type { Db } from '../types';
 import { seedCore } from './index';
 import { daysAgo } from './clock';
 import { FIRST_USER_PHONE } from './org';
+import { COLUMNS, toListRecords, type RecordRow } from '../routes/recordsShared';
+import { computeRows } from '../../../src/customers/card/rows';
+import recordRoutes from '../routes/records';
 
 function seeded(): Db {
   const db = new Database(':memory:');
@@ -77,6 +80,44 @@ describe('core seed', () => {
     expect(dump(other)).toBe(dump(db));
     expect(phones(other)).toBe(phones(db));
     other.close();
+  });
+});
+
+describe('field types a card draws', () => {
+  const db = seeded();
+  recordRoutes.seed?.(db);
+  afterAll(() => db.close());
+  const list = (kind: string) =>
+    toListRecords(db, db.prepare('SELECT * FROM records WHERE kind = ? ORDER BY id').all(kind) as RecordRow[], 'https://sandbox');
+
+  it.each(['lead', 'customer'] as const)('%s columns hold money, numbers, a multiple choice, the owner and the region', (kind) => {
+    const types = new Set(COLUMNS[kind].map((c) => c.field_type));
+    for (const t of ['money_field', 'number_field', 'custom_field_multi_select', 'user_field', 'region_field']) expect(types).toContain(t);
+
+    const records = list(kind);
+    const shown = (label: string) =>
+      records.map((r) => {
+        const row = computeRows(r, COLUMNS[kind] as unknown as Parameters<typeof computeRows>[1], kind === 'lead' ? 'Lead' : 'Customer').rows.find((x) => x.label === label);
+        return row && row.kind === 'text' ? row.value : undefined;
+      });
+    // Numbers as numbers: some zero (drawn "--"), some with cents.
+    expect(records.some((r) => r.expected_amount === 0)).toBe(true);
+    expect(records.some((r) => typeof r.expected_amount === 'number' && !Number.isInteger(r.expected_amount))).toBe(true);
+    expect(shown('预计金额：')).toContain('--');
+    expect(shown('人员规模：').some((v) => v !== undefined && /^\d+$/.test(v))).toBe(true);
+    expect(shown('意向产品：').some((v) => v?.includes('、'))).toBe(true);
+    const owners = new Set((db.prepare('SELECT name FROM users').all() as { name: string }[]).map((u) => u.name));
+    expect(shown('负责人：').every((v) => v !== undefined && owners.has(v))).toBe(true);
+    expect(shown('所在地区：').every((v) => v !== undefined && v !== '--')).toBe(true);
+  });
+
+  it('some records carry labels without a colour: none at all, or an empty one', () => {
+    const colours = list('lead')
+      .concat(list('customer'))
+      .flatMap((r) => (r.labels_mapped as { color: unknown }[]).map((l) => l.color));
+    expect(colours).toContain(null);
+    expect(colours).toContain('');
+    expect(colours.filter((c) => typeof c === 'string' && c.startsWith('#')).length).toBeGreaterThan(colours.length / 2);
   });
 });
 

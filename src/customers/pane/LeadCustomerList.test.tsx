@@ -74,21 +74,40 @@ it('fetches option sets and permissions only when the store holds empty lists', 
 });
 
 describe('filter results', () => {
-  it('reach every pane, merge into each query and reload', async () => {
-    await mount(['Lead', 'Customer']);
+  const publish = (payload: unknown) => act(() => EventChannels.get('leadCustomer').publish('filter', payload));
+
+  it('reach only the pane of their kind, merge into its query and reload it', async () => {
+    await mount(['Lead', 'Customer', 'Contact']);
     mockSelect.mockClear();
-    act(() => EventChannels.get('leadCustomer').publish('filter', [{ key: 'user_id', value: 5 }]));
+    publish({ kind: 'lead', params: [{ key: 'status', value: 3 }] });
     await flush();
-    act(() => EventChannels.get('leadCustomer').publish('filter', [{ key: 'label_id[]', value: 3 }, { key: 'label_id[]', value: 4 }]));
+    publish({ kind: 'customer', params: [{ key: 'label_id[]', value: 3 }, { key: 'label_id[]', value: 4 }] });
     await flush();
-    expect(mockSelect.mock.calls.map((c) => c[1])).toEqual(['Lead', 'Customer', 'Lead', 'Customer']);
-    expect(lastQuery()).toMatchObject({ page: 1, user_id: 5, 'label_id[]': [3, 4] });
+    expect(mockSelect.mock.calls.map((c) => [c[1], c[0]])).toEqual([
+      ['Lead', expect.objectContaining({ page: 1, status: 3 })],
+      ['Customer', expect.objectContaining({ page: 1, 'label_id[]': [3, 4] })],
+    ]);
+    expect(mockSelect.mock.calls[1][0]).not.toHaveProperty('status');
   });
 
-  it('an empty payload changes nothing and does not reload', async () => {
+  it('a key sent as empty text is removed from the next requests', async () => {
+    await mount();
+    publish({ kind: 'lead', params: [{ key: 'status', value: 3 }, { key: 'user_id', value: 5 }] });
+    await flush();
+    publish({ kind: 'lead', params: [{ key: 'status', value: '' }] });
+    await flush();
+    expect(lastQuery()).not.toHaveProperty('status');
+    expect(lastQuery()).toMatchObject({ user_id: 5 });
+  });
+
+  it.each([
+    ['no parameters', { kind: 'lead', params: [] }],
+    ['another shape (a bare list)', [{ key: 'status', value: 3 }]],
+    ['nothing', undefined],
+  ])('%s changes nothing and does not reload', async (_title, payload) => {
     await mount();
     mockSelect.mockClear();
-    act(() => EventChannels.get('leadCustomer').publish('filter', []));
+    publish(payload);
     await flush();
     expect(mockSelect).not.toHaveBeenCalled();
   });
@@ -98,7 +117,7 @@ describe('filter results', () => {
     await flush();
     screen.unmount();
     mockSelect.mockClear();
-    act(() => EventChannels.get('leadCustomer').publish('filter', [{ key: 'a', value: 1 }]));
+    publish({ kind: 'lead', params: [{ key: 'a', value: 1 }] });
     expect(mockSelect).not.toHaveBeenCalled();
   });
 });
@@ -187,7 +206,7 @@ it('a failed reload empties the pane and shows the server message', async () => 
   await mount();
   expect(screen.getByTestId('customer.lead.card.1')).toBeTruthy();
   mockSelect.mockRejectedValueOnce({ message: '服务繁忙' });
-  act(() => EventChannels.get('leadCustomer').publish('filter', [{ key: 'status', value: '2' }]));
+  act(() => EventChannels.get('leadCustomer').publish('filter', { kind: 'lead', params: [{ key: 'status', value: '2' }] }));
   await flush();
   expect(screen.queryByTestId('customer.lead.card.1')).toBeNull();
   expect(showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'error' });

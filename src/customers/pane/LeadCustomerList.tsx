@@ -5,6 +5,7 @@ import { linkH5 } from '../../services/bridge';
 import { EventChannels } from '../../services/eventChannels';
 import { getState, initLeadSortOption, initPermissions } from '../../services/store';
 import { CustomerItem } from '../card/CustomerItem';
+import { FILTER_CHANNEL, FILTER_EVENT } from '../filterResult';
 import { CustFilterBar, SEARCH_ROW_HEIGHT, TOP_ROW_HEIGHT } from '../filterBar/CustFilterBar';
 import { subjectOf, type ColumnDescriptor, type CrmRecord } from '../recordsService';
 import { detailRoute } from '../routes';
@@ -92,7 +93,7 @@ export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): 
       options.current = buildPaneOptions(kind, state.leadSortOption, state.permissions);
       setOptionsVersion((v) => v + 1);
     });
-    const unsubscribe = EventChannels.get('leadCustomer').subscribe('filter', (payload) => {
+    const unsubscribe = EventChannels.get(FILTER_CHANNEL).subscribe(FILTER_EVENT, (payload) => {
       if (model.applyFilter(payload)) reload();
     });
     return () => {

@@ -161,18 +161,27 @@ describe('menu and search rules', () => {
 });
 
 describe('mergeFilter', () => {
-  it.each([[undefined], [null], [[]], [[{ bogus: 1 }]]])('payload %j changes nothing', (payload) => {
+  const result = (params: unknown[], kind = 'lead') => ({ kind, params });
+
+  it.each([
+    ['nothing', undefined],
+    ['a bare list of pairs', [{ key: 'status', value: 1 }]],
+    ['no parameters', result([])],
+    ['another kind', result([{ key: 'status', value: 1 }], 'contact')],
+    ['a malformed entry', result([{ key: 'status', value: 1 }, { bogus: 1 }])],
+    ['a value that is a record', result([{ key: 'status', value: { id: 1 } }])],
+  ])('%s changes nothing', (_title, payload) => {
     const query = { page: 1, a: 1 };
-    expect(mergeFilter(query, payload)).toBe(false);
+    expect(mergeFilter(query, 'lead', payload)).toBe(false);
     expect(query).toEqual({ page: 1, a: 1 });
   });
 
-  it('two visits keep both keys; a repeated key takes all values; a later visit replaces', () => {
+  it('two visits keep both keys; a repeated key takes all values; a later visit replaces; empty text removes', () => {
     const query: Record<string, unknown> = { page: 1 };
-    expect(mergeFilter(query, [{ key: 'user_id', value: 5 }])).toBe(true);
-    mergeFilter(query, [['label_id[]', 3], ['label_id[]', 4], ['country_id', '1']]);
+    expect(mergeFilter(query, 'lead', result([{ key: 'user_id', value: 5 }]))).toBe(true);
+    mergeFilter(query, 'lead', result([{ key: 'label_id[]', value: 3 }, { key: 'label_id[]', value: 4 }, { key: 'country_id', value: '1' }]));
     expect(query).toEqual({ page: 1, user_id: 5, 'label_id[]': [3, 4], country_id: '1' });
-    mergeFilter(query, [{ key: 'label_id[]', value: 8 }]);
-    expect(query).toEqual({ page: 1, user_id: 5, 'label_id[]': 8, country_id: '1' });
+    mergeFilter(query, 'lead', result([{ key: 'label_id[]', value: 8 }, { key: 'user_id', value: '' }, { key: 'province_id', value: '' }]));
+    expect(query).toEqual({ page: 1, 'label_id[]': 8, country_id: '1' });
   });
 });

@@ -3,6 +3,7 @@
 import type { LeadSortOptionState, PermissionsState } from '../../services/store';
 import { selectLeads, subjectOf, type ColumnDescriptor, type CrmRecord, type ListParams } from '../recordsService';
 import { isRecord, asText as text } from '../../services/json';
+import { parseFilterResult, type FilterValue } from '../filterResult';
 
 export interface ViewOption {
   label: string;
@@ -48,29 +49,21 @@ export function buildPaneOptions(
   };
 }
 
-/** A filter result entry: `{ key, value }` (or `name`) or a `[key, value]` pair. */
-function toPair(entry: unknown): [string, unknown] | undefined {
-  if (Array.isArray(entry) && typeof entry[0] === 'string') return [entry[0], entry[1]];
-  if (isRecord(entry)) {
-    const key = typeof entry.key === 'string' ? entry.key : typeof entry.name === 'string' ? entry.name : undefined;
-    if (key) return [key, entry.value];
-  }
-  return undefined;
-}
-
 /**
- * Writes a filter result into `query`. A key given several times takes all its values, in order;
- * keys not in the payload stay. Returns false (and changes nothing) for an empty payload.
+ * Writes the filter page's result into `query` when it is meant for `subject`. A key given several times
+ * takes all its values, in order; a key whose values are all empty texts is removed; keys not in the
+ * result stay. Returns false (and changes nothing) for another kind, an empty result or another shape.
  */
-export function mergeFilter(query: ListParams, payload: unknown): boolean {
-  if (!Array.isArray(payload) || payload.length === 0) return false;
-  const grouped = new Map<string, unknown[]>();
-  for (const pair of payload.map(toPair)) {
-    if (!pair) continue;
-    grouped.set(pair[0], [...(grouped.get(pair[0]) ?? []), pair[1]]);
+export function mergeFilter(query: ListParams, subject: string, payload: unknown): boolean {
+  const result = parseFilterResult(payload);
+  if (!result || result.kind !== subject || result.params.length === 0) return false;
+  const grouped = new Map<string, FilterValue[]>();
+  for (const { key, value } of result.params) grouped.set(key, [...(grouped.get(key) ?? []), value]);
+  for (const [key, all] of grouped) {
+    const values = all.filter((v) => v !== '');
+    if (values.length === 0) delete query[key];
+    else query[key] = values.length === 1 ? values[0] : values;
   }
-  if (grouped.size === 0) return false;
-  for (const [key, values] of grouped) query[key] = values.length === 1 ? values[0] : values;
   return true;
 }
 
@@ -189,7 +182,7 @@ export function createPaneModel(
     },
 
     applyFilter(payload) {
-      return mergeFilter(query, payload);
+      return mergeFilter(query, subjectOf(kind), payload);
     },
   };
   return model;

@@ -126,6 +126,26 @@ describe('loadRecordsPage', () => {
     });
   });
 
+  it.each([
+    ['a next page', false, page(20)],
+    ['an earlier reload', true, page(20)],
+    ['a failing next page', false, new Error('late')],
+  ])('an answer for %s that a reload overtook leaves the counter to the reload', async (_name, refresh, late) => {
+    const cursor = { current: 3, shownKeyword: '' };
+    let answerLate: () => void = () => undefined;
+    records.mockImplementationOnce(
+      () => new Promise((resolve, reject) => (answerLate = () => (late instanceof Error ? reject(late) : resolve(late)))),
+    );
+    const first = loadRecordsPage(cursor, refresh).catch(() => undefined);
+    records.mockResolvedValueOnce(page(20));
+    await loadRecordsPage(cursor, true);
+    expect(cursor.current).toBe(2);
+    answerLate();
+    await first;
+    expect(cursor.current).toBe(2);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('skips entries that are not records and survives a page without list', async () => {
     records.mockResolvedValueOnce({ data: { list: [null, 'x', { callId: 'ok' }] } }).mockResolvedValueOnce({ data: null });
     expect((await loadRecordsPage({ current: 1 }, true)).data.map(e => e.callId)).toEqual(['ok']);

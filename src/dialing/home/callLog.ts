@@ -126,15 +126,19 @@ function failureMessage(error: unknown): string | undefined {
   return typeof fromResult === 'string' && fromResult !== '' ? fromResult : undefined;
 }
 
-/** A list's page counter, and the keyword of the rows it shows once a first page has arrived. */
-export type PageCursor = { current: number; shownKeyword?: string };
+/**
+ * A list's page counter, the keyword of the rows it shows once a first page has arrived, and the
+ * number of reloads begun (an answer begun before the latest reload no longer moves the counter).
+ */
+export type PageCursor = { current: number; shownKeyword?: string; reloads?: number };
 
 /**
  * Loads one page for a list whose page counter is `cursor`: a reload starts again at 1, and the
  * counter moves on only when a full page came back, which is exactly when a next page exists.
  * A failed reload of rows already shown for the same keyword rejects, so the list keeps them
  * (a call update's reload must not blank the log) and paging goes on where it was; a list that
- * shows nothing for this keyword yet gets an empty page.
+ * shows nothing for this keyword yet gets an empty page. Answers overtaken by a later reload
+ * change nothing here (the list drops them too).
  */
 /** `early`: an answer for this very page that was asked for beforehand (the start-up's first page). */
 export async function loadRecordsPage(
@@ -144,14 +148,21 @@ export async function loadRecordsPage(
   early?: Promise<Awaited<ReturnType<typeof selectRecords>>>,
 ): Promise<ListPage> {
   const before = cursor.current;
-  if (refresh) cursor.current = 1;
+  if (refresh) {
+    cursor.current = 1;
+    cursor.reloads = (cursor.reloads ?? 0) + 1;
+  }
+  const reload = cursor.reloads;
+  const overtaken = (): boolean => cursor.reloads !== reload;
   try {
     const entries = parseCallLogPage(await (early ?? selectRecords(cursor.current, PAGE_SIZE, keyword)));
     const hasNext = entries.length === PAGE_SIZE;
+    if (overtaken()) return { data: entries, hasNext, success: true };
     if (hasNext) cursor.current += 1;
     if (refresh) cursor.shownKeyword = keyword;
     return { data: entries, hasNext, success: true };
   } catch (error) {
+    if (overtaken()) throw error;
     Toast(failureMessage(error) ?? QUERY_FAILED, 'error');
     if (refresh && cursor.shownKeyword === keyword) {
       cursor.current = before;

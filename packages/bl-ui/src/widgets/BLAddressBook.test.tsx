@@ -68,6 +68,21 @@ describe('BLAddressBook', () => {
     expect(screen.queryByTestId('book.bubble')).toBeNull();
   });
 
+  it('keeps jumping while the finger drags along the index, measured from where the column starts', () => {
+    render(<BLAddressBook data={USERS} letterOf={(u) => u.pinyin ?? u.label} renderItem={(u) => <Text>{u.label}</Text>} testID="book" />);
+    const index = screen.getByTestId('book.index');
+    // Touch-down on "A", 4 below the column's top, which sits at 300 on the page.
+    act(() => index.props.onResponderGrant({ nativeEvent: { locationY: 4, pageY: 304 } }));
+    expect(screen.getByTestId('book.bubble')).toHaveTextContent('A');
+    // Further moves report positions on whatever lies under the finger; only pageY counts.
+    for (const [pageY, letter] of [[322, 'B'], [340, 'Z'], [390, '#'], [250, 'A']] as const) {
+      act(() => index.props.onResponderMove({ nativeEvent: { locationY: 3, pageY } }));
+      expect(screen.getByTestId('book.bubble')).toHaveTextContent(letter);
+    }
+    act(() => index.props.onResponderRelease({ nativeEvent: {} }));
+    expect(screen.queryByTestId('book.bubble')).toBeNull();
+  });
+
   it('draws no index for an empty list', () => {
     render(<BLAddressBook data={[]} renderItem={() => null} testID="book" />);
     expect(screen.queryByTestId('book.index')).toBeNull();

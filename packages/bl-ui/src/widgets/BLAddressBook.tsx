@@ -29,16 +29,46 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
   const letters = sections.map((s) => s.letter);
   const [current, setCurrent] = useState<string | undefined>(undefined);
   const [touched, setTouched] = useState<string | undefined>(undefined);
+  const touchedRef = useRef<string | undefined>(undefined);
   const list = useRef<SectionList<T, LetterGroup<T>>>(null);
 
+  // Where the index column starts on the page, taken at the touch-down: during a drag the finger may be over
+  // another letter or off the column, so positions along it are measured from there, not from the target.
+  const indexTop = useRef(0);
+  const retries = useRef(0);
+
+  const scrollToSection = (sectionIndex: number): void => {
+    list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0, animated: false });
+  };
   const jumpTo = (letter: string | undefined): void => {
-    if (!letter) return;
+    if (!letter || letter === touchedRef.current) return;
+    touchedRef.current = letter;
     setTouched(letter);
     setCurrent(letter);
     const sectionIndex = letters.indexOf(letter);
-    if (sectionIndex >= 0) list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0, animated: false });
+    retries.current = 0;
+    if (sectionIndex >= 0) scrollToSection(sectionIndex);
   };
-  const onIndexTouch = (e: GestureResponderEvent): void => jumpTo(letterAt(letters, e.nativeEvent.locationY, scaleSize(INDEX_ROW)));
+  // A letter whose rows are not drawn yet: scroll to where they should be, so they get drawn, then try again.
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }): void => {
+    if (retries.current >= 3) return;
+    retries.current += 1;
+    list.current?.getScrollResponder()?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
+    const sectionIndex = touchedRef.current ? letters.indexOf(touchedRef.current) : -1;
+    setTimeout(() => {
+      if (sectionIndex >= 0) scrollToSection(sectionIndex);
+    }, 50);
+  };
+  const onIndexGrant = (e: GestureResponderEvent): void => {
+    indexTop.current = e.nativeEvent.pageY - e.nativeEvent.locationY;
+    touchedRef.current = undefined;
+    jumpTo(letterAt(letters, e.nativeEvent.locationY, scaleSize(INDEX_ROW)));
+  };
+  const onIndexMove = (e: GestureResponderEvent): void => jumpTo(letterAt(letters, e.nativeEvent.pageY - indexTop.current, scaleSize(INDEX_ROW)));
+  const onIndexEnd = (): void => {
+    touchedRef.current = undefined;
+    setTouched(undefined);
+  };
   const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const first = viewableItems[0]?.section as LetterGroup<T> | undefined;
     if (first) setCurrent(first.letter);
@@ -59,8 +89,7 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
         ListHeaderComponent={ListHeaderComponent}
         onViewableItemsChanged={onViewable}
         stickySectionHeadersEnabled={false}
-        // A letter whose rows are not drawn yet cannot be reached; the jump is then skipped.
-        onScrollToIndexFailed={() => undefined}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         testID={testID ? `${testID}.list` : undefined}
       />
       {letters.length > 0 ? (
@@ -68,14 +97,16 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
         <View
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
-          onResponderGrant={onIndexTouch}
-          onResponderMove={onIndexTouch}
-          onResponderRelease={() => setTouched(undefined)}
-          onResponderTerminate={() => setTouched(undefined)}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={onIndexGrant}
+          onResponderMove={onIndexMove}
+          onResponderRelease={onIndexEnd}
+          onResponderTerminate={onIndexEnd}
           testID={testID ? `${testID}.index` : undefined}
         >
           {letters.map((letter) => (
-            <View key={letter} style={[styles.letter, letter === current && styles.letterOn]}>
+            // The letters take no touches: the column is always the touch's target, so its offsets hold.
+            <View key={letter} pointerEvents="none" style={[styles.letter, letter === current && styles.letterOn]}>
               <Text style={[styles.letterText, letter === current && styles.letterTextOn]}>{letter}</Text>
             </View>
           ))}

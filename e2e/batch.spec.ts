@@ -1,0 +1,176 @@
+// Batch dialing end to end: from the customer tab's "批量" through the batch call page, with what the host
+// received and what the sandbox stored checked beside what the screen shows.
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { apiData, byTestIdPrefix, hostCallRequests, resetSandbox, sessionToken, setHostControls, signIn } from './support';
+
+interface ListRecord {
+  id: number;
+  name: string;
+}
+interface PhoneData {
+  phone_datas: { phone: string; entity_id: number; entity_class: string; name: string; company_name: string }[];
+}
+interface RevisitLogs {
+  list: { content: string; status_id: number | null; category: number; loggable_type: string; loggable_id: number }[];
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function openBatchCreation(page: Page): Promise<FrameLocator> {
+  const client = await signIn(page);
+  await client.getByTestId('tab.customer').click();
+  await client.getByTestId('customer.batch').click();
+  await expect(client.getByTestId('batch.home')).toBeVisible();
+  await expect(byTestIdPrefix(client, 'batch.home.card.').first()).toBeVisible();
+  return client;
+}
+
+/** The leads batch creation lists, each with the numbers the phone route gives for it. */
+async function leadsWithPhones(request: APIRequestContext, token: string): Promise<Array<ListRecord & { phones: string[] }>> {
+  const { list } = await apiData<{ list: ListRecord[] }>(request, token, '/api/v3/leads', [
+    ['subject', 'lead'],
+    ['order', 'desc'],
+    ['name', 'sort'],
+    ['sort', 'updated_at'],
+    ['per_page', '100'],
+    ['page', '1'],
+  ]);
+  const phones = await apiData<PhoneData>(request, token, '/api/pc/call_center/called_entities', [
+    ['with_contact', 'true'],
+    ['entity_ids', list.map((r) => r.id).join(',')],
+    ['entity_class', 'Lead'],
+  ]);
+  return list.map((r) => ({ ...r, phones: phones.phone_datas.filter((p) => p.entity_id === r.id).map((p) => p.phone) }));
+}
+
+const card = (client: FrameLocator, id: number) => client.getByTestId(`batch.home.card.${id}`);
+
+test('a batch from selection to quitting: calls, follow-up with status, number picker, swipe removal', async ({ page, request }) => {
+  const client = await openBatchCreation(page);
+  const token = await sessionToken(page);
+  const leads = await leadsWithPhones(request, token);
+  const single = leads.filter((r) => r.phones.length === 1);
+  const several = leads.find((r) => r.phones.length > 1)!;
+  const [a, c] = [single[0]!, single[1]!];
+  expect(several).toBeDefined();
+
+  for (const r of [a, several, c]) {
+    await card(client, r.id).scrollIntoViewIfNeeded();
+    await card(client, r.id).click();
+  }
+  await expect(client.getByTestId('batch.home.bottom.count')).toHaveText('（3）');
+  await client.getByTestId('batch.home.bottom.next').click();
+
+  await expect(client.getByTestId('batch.call')).toBeVisible();
+  await expect(client.getByTestId('batch.call.todo')).toHaveText(/3/);
+  await expect(client.locator('[data-testid^="batch.call.row."][data-testid$=".lastCall"]')).toHaveCount(3);
+
+  // A double tap on the first row places one call, with the entry's identity.
+  await client.getByTestId('batch.call.row.0').dblclick();
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+  const calls = await hostCallRequests(page, 'callTell');
+  expect(calls).toHaveLength(1);
+  expect(calls[0]).toMatchObject({ caller_id: a.id, caller_type: 'Lead', name_type: 'Lead', number: a.phones[0], call_mode: 'common' });
+  expect(await hostCallRequests(page, 'callPublicTell')).toHaveLength(0);
+
+  // Status, text, save: the sandbox holds the follow-up with the chosen status id.
+  const statuses = (await apiData<{ lead: { field_name: string; field_values: { id: number; value: string; status: string }[] }[] }>(
+    request,
+    token,
+    '/api/v2/field_maps/lead',
+  )).lead.find((m) => m.field_name === 'status')!.field_values.filter((v) => v.status === 'enable');
+  await expect(client.getByTestId('batch.call.follow.status.value')).toHaveText(statuses[0]!.value);
+  await client.getByTestId('batch.call.follow.status').click();
+  await client.getByTestId('batch.call.status.item.1').click();
+  await expect(client.getByTestId('batch.call.follow.status.value')).toHaveText(statuses[1]!.value);
+  await client.getByTestId('batch.call.follow.input').fill('客户有意向，下周再联系');
+  await expect(client.getByTestId('batch.call.follow.right')).toHaveText('保存并拨打下一个');
+  await client.getByTestId('batch.call.follow.right').dblclick();
+
+  await expect
+    .poll(async () => (await apiData<RevisitLogs>(request, token, '/api/v2/revisit_logs', [['loggable_type', 'Lead'], ['loggable_id', String(a.id)]])).list)
+    .toHaveLength(1);
+  const [log] = (await apiData<RevisitLogs>(request, token, '/api/v2/revisit_logs', [['loggable_type', 'Lead'], ['loggable_id', String(a.id)]])).list;
+  expect(log).toMatchObject({ content: '客户有意向，下周再联系', status_id: statuses[1]!.id, loggable_type: 'Lead', loggable_id: a.id });
+  // The saved text shows in the row at once.
+  await expect(client.getByTestId('batch.call.row.0.row.lastest_revisit_log.content')).toContainText('客户有意向，下周再联系');
+
+  // The next entry has several numbers: the picker first, and the chosen number is called.
+  await setHostControls(page, { answer: false });
+  await expect(client.getByTestId('batch.call.picker.window')).toBeVisible();
+  await expect(byTestIdPrefix(client, 'batch.call.picker.phone.').filter({ hasNotText: /^$/ })).toHaveCount(several.phones.length * 2 - 1);
+  await client.getByTestId('batch.call.picker.phone.1').click();
+  await client.getByTestId('batch.call.picker.right').click();
+  await expect.poll(async () => (await hostCallRequests(page, 'callTell')).length).toBe(2);
+  expect((await hostCallRequests(page, 'callTell'))[1]).toMatchObject({ caller_id: several.id, number: several.phones[1] });
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+  await expect(client.getByTestId('batch.call.follow.phone')).toContainText(several.phones[1]!);
+  await client.getByTestId('batch.call.follow.left').click();
+  await expect(client.getByTestId('batch.call.follow.window')).toBeHidden();
+
+  // Call updates from the host: answered and not answered.
+  await expect(client.getByTestId('batch.call.row.0.status')).toHaveText('已接通');
+  await expect(client.getByTestId('batch.call.row.1.status')).toHaveText('未接通');
+  await expect(client.getByTestId('batch.call.todo')).toHaveText(/1/);
+
+  // Swipe the last row open and remove it.
+  const row = client.getByTestId('batch.call.row.2');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 60, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await client.getByTestId('batch.call.row.2.remove').click();
+  await expect(client.getByTestId('batch.call.row.2')).toHaveCount(0);
+  await expect(client.getByTestId('batch.call.todo')).toHaveText(/0/);
+
+  // Quit through the alert, once however often back is pressed.
+  await client.getByTestId('batch.call.back').click();
+  await page.getByTestId('host.control.back').click();
+  await expect(client.getByTestId('bl.alert')).toHaveCount(1);
+  await expect(client.getByTestId('bl.alert.content')).toHaveText('退出后将会删除待拨列表信息，确定退出吗？');
+  await client.getByTestId('bl.alert.button.1').click();
+  await expect(client.getByTestId('batch.home')).toBeVisible();
+  await expect(client.getByTestId('batch.call')).toHaveCount(0);
+  expect(await hostCallRequests(page, 'callTell')).toHaveLength(2);
+});
+
+test('records without numbers: alone they give a toast, beside others they are left out of the dial list', async ({ page, request }) => {
+  const client = await openBatchCreation(page);
+  const token = await sessionToken(page);
+  const leads = await leadsWithPhones(request, token);
+  const none = leads.find((r) => r.phones.length === 0)!;
+  const one = leads.find((r) => r.phones.length === 1)!;
+  expect(none).toBeDefined();
+
+  await card(client, none.id).scrollIntoViewIfNeeded();
+  await card(client, none.id).click();
+  await client.getByTestId('batch.home.bottom.next').click();
+  await expect(client.getByTestId('bl.toast.text')).toHaveText('选择的客户暂无可用联系方式');
+  await expect(client.getByTestId('batch.home')).toBeVisible();
+
+  await card(client, one.id).scrollIntoViewIfNeeded();
+  await card(client, one.id).click();
+  await client.getByTestId('batch.home.bottom.next').click();
+  await expect(client.getByTestId('batch.call')).toBeVisible();
+  await expect(client.locator('[data-testid^="batch.call.row."][data-testid$=".lastCall"]')).toHaveCount(1);
+  await expect(client.getByTestId('batch.call.row.0')).toContainText(one.name);
+});
+
+test('select all takes every listed record and says the limit; again it empties the selection', async ({ page }) => {
+  const client = await openBatchCreation(page);
+  const cards = await byTestIdPrefix(client, 'batch.home.card.').evaluateAll(
+    (nodes) => nodes.filter((n) => /^batch\.home\.card\.\d+$/.test(n.getAttribute('data-testid') ?? '')).length,
+  );
+  expect(cards).toBeGreaterThan(15);
+  await client.getByTestId('batch.home.bottom.group').click();
+  await expect(client.getByTestId('bl.toast.text')).toHaveText('一次最多只能选择100个');
+  await expect(client.getByTestId('batch.home.bottom.count')).toHaveText(`（${cards}）`);
+  await expect(client.getByTestId('batch.home.bottom.check')).toBeChecked();
+  await page.waitForTimeout(700);
+  await client.getByTestId('batch.home.bottom.group').click();
+  await expect(client.getByTestId('batch.home.bottom.count')).toHaveText('（0）');
+});

@@ -1,0 +1,59 @@
+// The selection bar at the bottom of both batch pages: select-all checkbox with the count, and the action.
+//
+// testIDs (under the given testID): .check, .group, .count, .next
+import React, { useRef } from 'react';
+import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { CheckBox, type CheckBoxHandle } from '../customers';
+import { BLButton, createScaledStyles, themeColorConfig } from '../common';
+
+export const BOTTOM_VIEW_HEIGHT = 57;
+
+export interface BLBottomViewProps {
+  checked: boolean;
+  /** once per tap on the checkbox or its label, with the opposite of `checked` */
+  onCheck?: (next: boolean) => void;
+  count: number;
+  disabled?: boolean;
+  nextTitle: string;
+  onNext?: () => void;
+  style?: StyleProp<ViewStyle> | Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  testID?: string;
+}
+
+export function BLBottomView({ checked, onCheck, count, disabled, nextTitle, onNext, style, testID = 'bottom' }: BLBottomViewProps): React.JSX.Element {
+  const check = useRef<CheckBoxHandle>(null);
+  return (
+    <Animated.View style={[styles.bar, style]} testID={testID}>
+      <Pressable style={styles.group} onPress={() => check.current?.onClick()} testID={`${testID}.group`}>
+        <CheckBox ref={check} checked={checked} onChange={() => onCheck?.(!checked)} testID={`${testID}.check`} />
+        <Text style={styles.label}>已选</Text>
+        <Text style={styles.count} testID={`${testID}.count`}>
+          （{count}）
+        </Text>
+      </Pressable>
+      <View style={styles.space} />
+      <BLButton title={nextTitle} disabled={disabled} onClick={onNext} testID={`${testID}.next`} />
+    </Animated.View>
+  );
+}
+
+const styles = createScaledStyles({
+  bar: {
+    height: BOTTOM_VIEW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: '#fff',
+    borderTopWidth: 0.5,
+    borderTopColor: themeColorConfig.lineColor,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 4,
+  },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  label: { marginLeft: 8, fontSize: 14, color: '#333' },
+  count: { fontSize: 14, color: themeColorConfig.themeTxtColor },
+  space: { flex: 1 },
+});

@@ -1,0 +1,713 @@
+// The batch call page: works through the dial list one call at a time, a follow-up record after each call.
+//
+// testIDs:
+//   batch.call                     the page; .back and .mode the header buttons
+//   batch.call.todo                the count of entries still to call
+//   batch.call.list                the swipe list; rows batch.call.row.<n> (n: position in the dial list as created),
+//                                  .remove the action behind a swiped row; see BatchRow for the rest
+//   batch.call.bottom              the removal bar
+//   batch.call.picker              the number picker sheet (NumberPicker), batch.call.follow the follow-up sheet
+//                                  (FollowUpContent), batch.call.status the status picker
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, Text, View, type FlatList } from 'react-native';
+import { SwipeListView } from 'react-native-swipe-list-view';
+import { hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
+import { saveTellFollow, selectFieldMapsCustomer, type ColumnDescriptor } from '../customers';
+import { tellCallEvent, tellCallPhone, type CallRequest, type CallUpdate } from '../dialing';
+import { createScaledStyles, LeftButton, RightTxtButton, scaleSize, themeColorConfig, Toast } from '../common';
+import { keyboardDiss } from '../services/bridge';
+import { isRecord, type JsonRecord } from '../services/json';
+import { navigateBack, usePageHeaderButtons } from '../services/navigation';
+import { getState, useAppSelector } from '../services/store';
+import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
+import { addBackPressListener } from '../platform/backHandler';
+import { BatchRow } from './BatchRow';
+import { BLBottomView, BOTTOM_VIEW_HEIGHT } from './BLBottomView';
+import { BottomSheet } from './BottomSheet';
+import { FollowStatusModalView } from './FollowStatusModalView';
+import { FollowUpContent } from './FollowUpContent';
+import { asOptions, revisitLogBody, type FollowStatus } from './followUp';
+import { idText } from './model';
+import { NumberPickerContent } from './NumberPicker';
+import {
+  advance,
+  allCount,
+  applyCallResult,
+  applyCallUpdate,
+  applySavedFollowUp,
+  createSession,
+  dropRemoved,
+  entriesFrom,
+  entryOf,
+  indexOfKey,
+  markRemoving,
+  rowKeysOf,
+  setCallPhone,
+  setRowCallPhone,
+  todoCount,
+  withNext,
+  type BatchEntry,
+  type Session,
+} from './session';
+import { errorRecord, jsonText, messageOf } from './telemetry';
+
+export const CALLING_GUARD_MS = 1000;
+export const NEXT_AFTER_SAVE_MS = 500;
+export const NEXT_AFTER_PICKER_MS = 300;
+export const REMOVAL_MS = 800;
+export const SWIPE_ACTION_WIDTH = 69;
+const SWIPE_CLICK_MS = 400;
+
+const rowTestID = (entry: BatchEntry) => `batch.call.row.${entry.rowKey.replace(/^row/, '')}`;
+
+export function callRequestOf(entry: BatchEntry): CallRequest {
+  return {
+    name: idText(entry.name),
+    name_type: idText(entry.entity_class),
+    caller_type: idText(entry.entity_class),
+    caller_id: entry.entity_id,
+    number: idText(entry.callPhone) || idText(entry.phone),
+    companyName: idText(entry.company_name),
+    call_mode: 'common',
+  };
+}
+
+interface SwipeItem {
+  key: string;
+  entry: BatchEntry;
+  disableLeftSwipe: boolean;
+}
+
+interface PickerState {
+  rowKey: string;
+  token: number;
+  visible: boolean;
+}
+
+interface FollowState {
+  rowKey: string;
+  visible: boolean;
+}
+
+export function BatchCallPage(): React.JSX.Element {
+  const kind = useAppSelector((s) => idText(s.teleSales.type) || 'Lead');
+  const rawColumns = useAppSelector((s) => s.teleSales.columns);
+  const rawStatuses = useAppSelector((s) => s.teleSales.followStatus);
+  const columns = useMemo(() => (Array.isArray(rawColumns) ? (rawColumns.filter(isRecord) as ColumnDescriptor[]) : []), [rawColumns]);
+  const followStatus = useMemo(() => asOptions(rawStatuses), [rawStatuses]);
+
+  const [session, setSessionState] = useState<Session>(() => createSession(entriesFrom(getState().teleSales.phoneData)));
+  const sessionRef = useRef(session);
+  const [selectionMode, setSelectionModeState] = useState(false);
+  const selectionModeRef = useRef(false);
+  const [selected, setSelectedState] = useState<string[]>([]);
+  const selectedRef = useRef<string[]>([]);
+  const [chosen, setChosenState] = useState<FollowStatus | undefined>(() => asOptions(getState().teleSales.followStatus)[0]);
+  const chosenRef = useRef(chosen);
+  const [picker, setPicker] = useState<PickerState | undefined>();
+  const [follow, setFollowState] = useState<FollowState | undefined>();
+  const followRef = useRef<FollowState | undefined>(undefined);
+  const [keptText, setKeptTextState] = useState('');
+  const keptTextRef = useRef('');
+  const [saving, setSavingState] = useState(false);
+  const savingRef = useRef(false);
+  const [statusPickerOpen, setStatusPickerOpen] = useState(false);
+
+  const pickedKey = useRef<string | undefined>(undefined);
+  const pickerToken = useRef(0);
+  const rowHeights = useRef(new Map<string, number>());
+  const openRows = useRef(new Set<string>());
+  const swipeEndedAt = useRef(0);
+  const guard = useRef(false);
+  const callRunning = useRef(false);
+  const removing = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const nextTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+  const quitAlert = useRef<AlertHandle | undefined>(undefined);
+  const removeAlert = useRef<AlertHandle | undefined>(undefined);
+  const listRef = useRef<FlatList<unknown> | null>(null);
+  const swipeRef = useRef<{ closeAllOpenRows(): void } | null>(null);
+  const removalBar = useRef(new Animated.Value(-BOTTOM_VIEW_HEIGHT)).current;
+
+  usePageTracking({ begin: true, end: true });
+
+  const update = useCallback((change: (s: Session) => Session) => {
+    const next = change(sessionRef.current);
+    if (next === sessionRef.current) return;
+    sessionRef.current = next;
+    if (mounted.current) setSessionState(next);
+  }, []);
+  const setSelected = (next: string[]) => {
+    selectedRef.current = next;
+    setSelectedState(next);
+  };
+  const setChosen = (status: FollowStatus | undefined) => {
+    chosenRef.current = status;
+    setChosenState(status);
+  };
+  const setFollow = (next: FollowState | undefined) => {
+    followRef.current = next;
+    setFollowState(next);
+  };
+  const setKeptText = (text: string) => {
+    keptTextRef.current = text;
+    setKeptTextState(text);
+  };
+  const setSaving = (on: boolean) => {
+    savingRef.current = on;
+    if (mounted.current) setSavingState(on);
+  };
+
+  const later = (ms: number, fn: () => void, set = timers.current) => {
+    const t = setTimeout(() => {
+      set.delete(t);
+      if (mounted.current) fn();
+    }, ms);
+    set.add(t);
+  };
+  const clearNextTimers = () => {
+    for (const t of nextTimers.current) clearTimeout(t);
+    nextTimers.current.clear();
+  };
+
+  const counts = () => ({ todoCount: todoCount(sessionRef.current), allCount: allCount(sessionRef.current) });
+  // Events about the picked number read empty text when no number was ever picked.
+  const pickedPhone = () => idText(entryOf(sessionRef.current, pickedKey.current)?.callPhone);
+
+  // --- calling --------------------------------------------------------------------------------
+
+  const scrollTo = (rowKey: string) => {
+    const s = sessionRef.current;
+    const at = indexOfKey(s, rowKey);
+    const first = s.entries[0] ? rowHeights.current.get(s.entries[0].rowKey) : undefined;
+    if (at <= 0 || first === undefined) return;
+    let offset = 0;
+    for (let i = 0; i < at; i++) offset += rowHeights.current.get(s.entries[i]!.rowKey) ?? first;
+    listRef.current?.scrollToOffset({ offset, animated: true });
+  };
+
+  const openFollowUp = (rowKey: string) => {
+    setKeptText('');
+    setSaving(false);
+    setStatusPickerOpen(false);
+    setFollow({ rowKey, visible: true });
+  };
+
+  const placeCall = async (entry: BatchEntry) => {
+    if (guard.current) {
+      addEvent('call_batch_phone_ing', jsonText(entry));
+      return;
+    }
+    guard.current = true;
+    later(CALLING_GUARD_MS, () => {
+      guard.current = false;
+    });
+    callRunning.current = true;
+    let result: JsonRecord;
+    try {
+      const answer: unknown = await tellCallPhone(callRequestOf(entry), true);
+      result = isRecord(answer) ? answer : { success: false };
+    } catch (error) {
+      result = { ...errorRecord(error), success: false };
+    }
+    callRunning.current = false;
+    // Gone meanwhile: nothing may change or open, but the touch-blocking toast must go.
+    if (!mounted.current) {
+      hiddenLoading();
+      return;
+    }
+    if (result.success === true) {
+      addEvent('call_batch_phone_success', jsonText(result));
+      sensorsTrack('call_batch_phone_success', result);
+      hiddenLoading();
+      update((s) => applyCallResult(s, entry.entity_id, result));
+      // The follow-up belongs to the entry this call was placed for, wherever the indexes moved since.
+      openFollowUp(entry.rowKey);
+      return;
+    }
+    const text = jsonText(result);
+    addEvent('call_batch_phone_fail', text);
+    sensorsTrack('call_batch_phone_fail', { errMsg: text });
+    hiddenLoading();
+    Toast(messageOf(result) ?? '拨打失败', 'error');
+  };
+
+  const openPicker = (entry: BatchEntry) => {
+    // The picker marks the first number, so that is what "确定拨打" dials unless another is tapped.
+    update((s) => setRowCallPhone(s, entry.rowKey, entry.callPhones[0] ?? entry.callPhone));
+    pickerToken.current += 1;
+    setPicker({ rowKey: entry.rowKey, token: pickerToken.current, visible: true });
+  };
+
+  const callCurrent = (withPicker: boolean) => {
+    const s = sessionRef.current;
+    const entry = entryOf(s, s.current);
+    if (s.entries.length === 0 || !entry) return;
+    try {
+      scrollTo(entry.rowKey);
+      if (entry.callPhones.length > 1 && withPicker) {
+        openPicker(entry);
+        return;
+      }
+      // A call still starting: no second loading toast, which nothing would hide.
+      if (guard.current) {
+        addEvent('call_batch_phone_ing', jsonText(entry));
+        return;
+      }
+      showToast({ title: '处理中...', icon: 'loading', type: 'square' });
+      void placeCall(entry);
+    } catch (error) {
+      hiddenLoading();
+      addEvent('call_batch_phone_count_fail', jsonText(errorRecord(error)));
+      const msg = isRecord(error) ? error.msg : undefined;
+      Toast(typeof msg === 'string' && msg !== '' ? msg : '拨打失败', 'error');
+    }
+  };
+
+  const callNext = (withPicker: boolean) => {
+    update(advance);
+    callCurrent(withPicker);
+  };
+
+  const onRowPress = (rowKey: string) => {
+    const s = sessionRef.current;
+    const entry = entryOf(s, rowKey);
+    if (!entry || entry.delete) return;
+    // The end of a swipe is no tap (the browser clicks where the drag ends), and a tap on an open row closes it.
+    if (Date.now() - swipeEndedAt.current < SWIPE_CLICK_MS) return;
+    if (openRows.current.size > 0) {
+      swipeRef.current?.closeAllOpenRows();
+      return;
+    }
+    if (selectionModeRef.current) {
+      const id = idText(entry.entity_id);
+      const sel = selectedRef.current;
+      setSelected(sel.includes(id) ? sel.filter((x) => x !== id) : [...sel, id]);
+      return;
+    }
+    sensorsTrack('call_batch_tele_click', { itemIndex: indexOfKey(s, rowKey), allCount: allCount(s) });
+    // A call in progress keeps its entry: the tap changes nothing.
+    if (guard.current || callRunning.current) {
+      addEvent('call_batch_phone_ing', jsonText(entry));
+      return;
+    }
+    clearNextTimers();
+    update((x) => withNext(x, rowKey));
+    callNext(true);
+  };
+
+  // --- number picker --------------------------------------------------------------------------
+
+  const closePicker = () => setPicker((p) => (p ? { ...p, visible: false } : p));
+
+  const pickerEntry = picker ? entryOf(session, picker.rowKey) : undefined;
+
+  const onPick = (phone: string) => {
+    if (!picker) return;
+    update((s) => setRowCallPhone(s, picker.rowKey, phone));
+    pickedKey.current = picker.rowKey;
+  };
+
+  const onPickerNext = () => {
+    addEvent('call_batch_modal_phone_next', '');
+    sensorsTrack('call_batch_modal_phone_next');
+    closePicker();
+    later(NEXT_AFTER_PICKER_MS, () => callNext(true), nextTimers.current);
+  };
+
+  const onPickerOk = () => {
+    closePicker();
+    const phone = pickedPhone();
+    const picked = entryOf(sessionRef.current, pickedKey.current);
+    if (picked) update((s) => setCallPhone(s, picked.entity_id, idText(picked.callPhone)));
+    callCurrent(false);
+    sensorsTrack('call_batch_modal_phone_next', { phone });
+    addEvent('call_batch_modal_phone_ok', `phone:${phone}`);
+  };
+
+  const onPickerClose = () => {
+    closePicker();
+    addEvent('call_batch_modal_phone_close', `phone:${pickedPhone()}`);
+  };
+
+  // --- follow-up ------------------------------------------------------------------------------
+
+  const followEntry = follow ? entryOf(session, follow.rowKey) : undefined;
+  const followTag = (entry: BatchEntry | undefined) => `phone:${idText(entry?.callPhone)}entity_id:${idText(entry?.entity_id)}`;
+
+  const closeFollow = () => {
+    setKeptText('');
+    setSaving(false);
+    setStatusPickerOpen(false);
+    const f = followRef.current;
+    if (f) setFollow({ ...f, visible: false });
+  };
+
+  const onFollowCancel = () => {
+    const entry = entryOf(sessionRef.current, followRef.current?.rowKey);
+    closeFollow();
+    addEvent('call_batch_modal_follow_close', followTag(entry));
+    sensorsTrack('call_batch_modal_follow_close', { phone: pickedPhone(), entity_id: entry?.entity_id });
+  };
+
+  const onFollowSave = async () => {
+    const f = followRef.current;
+    // The flag is set at the press: a quick second press, or one while the sheet slides out, saves nothing.
+    if (savingRef.current || !f || !f.visible) return;
+    const entry = entryOf(sessionRef.current, f.rowKey);
+    setSaving(true);
+    sensorsTrack('call_batch_modal_follow_save', { phone: pickedPhone(), entity_id: entry?.entity_id });
+    showLoading();
+    const content = keptTextRef.current;
+    const state = getState().teleSales;
+    const body = revisitLogBody({
+      content,
+      type: state.type,
+      entityId: entry?.entity_id,
+      chosen: chosenRef.current,
+      followStatus: asOptions(state.followStatus),
+      followCategory: asOptions(state.followCategory),
+    });
+    try {
+      await saveTellFollow(body);
+    } catch (error) {
+      hiddenLoading();
+      if (!mounted.current) return;
+      const text = jsonText(errorRecord(error));
+      addEvent('call_batch_follow_save_fail', text);
+      sensorsTrack('call_batch_follow_save_fail', { errMsg: text });
+      setSaving(false);
+      Toast(messageOf(error) ?? '保存失败', 'error');
+      return;
+    }
+    hiddenLoading();
+    if (!mounted.current) return;
+    addEvent('call_batch_follow_save_success', followTag(entry));
+    sensorsTrack('call_batch_follow_save_success', { phone: idText(entry?.callPhone), entity_id: entry?.entity_id });
+    update((s) => applySavedFollowUp(s, f.rowKey, content));
+    closeFollow();
+    later(NEXT_AFTER_SAVE_MS, () => callNext(true), nextTimers.current);
+  };
+
+  // --- removal --------------------------------------------------------------------------------
+
+  const removeRows = (rowKeys: string[], fromBar: boolean) => {
+    if (removing.current || removeAlert.current) return;
+    const s = sessionRef.current;
+    const keys = new Set(rowKeys);
+    const remaining = s.entries.filter((e) => !e.delete && !keys.has(e.rowKey));
+    if (remaining.length === 0) {
+      removeAlert.current = showAlert({
+        title: '提示',
+        content: '本待拨列表即将被移除，请确认待拨列表是否移除',
+        buttons: [
+          {
+            title: '取消',
+            onClick: () => {
+              removeAlert.current = undefined;
+              sensorsTrack('call_batch_tele_delete_exit_no', counts());
+            },
+          },
+          {
+            title: '确定',
+            color: 'theme',
+            onClick: () => {
+              removeAlert.current = undefined;
+              sensorsTrack('call_batch_tele_delete_exit_yes', counts());
+              update((x) => markRemoving(x, x.entries.map((e) => e.rowKey)));
+              if (fromBar) setSelected([]);
+              navigateBack();
+            },
+          },
+        ],
+      });
+      return;
+    }
+    removing.current = true;
+    update((x) => markRemoving(x, rowKeys));
+    const goneIds = new Set(s.entries.filter((e) => keys.has(e.rowKey)).map((e) => idText(e.entity_id)));
+    setSelected(fromBar ? [] : selectedRef.current.filter((id) => !goneIds.has(id)));
+    later(REMOVAL_MS, () => {
+      update(dropRemoved);
+      removing.current = false;
+    });
+  };
+
+  const onSwipeRemove = (entry: BatchEntry) => {
+    swipeRef.current?.closeAllOpenRows();
+    removeRows([entry.rowKey], false);
+    addEvent('call_tele_batch_delete', jsonText({ entity_id: entry.entity_id, entity_class: entry.entity_class }));
+  };
+
+  // Ids of the records that can still be selected (a record may give several rows).
+  const selectableIds = (s: Session) => [...new Set(s.entries.filter((e) => !e.delete).map((e) => idText(e.entity_id)))];
+
+  const onBarCheck = () => {
+    const before = selectedRef.current;
+    const all = selectableIds(sessionRef.current);
+    if (before.length !== all.length) {
+      setSelected(all);
+      sensorsTrack('call_tele_batch_delete_select_all', { ids: before });
+    } else {
+      setSelected([]);
+      sensorsTrack('call_tele_batch_delete_select_all_cancel', { ids: before });
+    }
+    addEvent('call_tele_batch_delete_select', jsonText(before));
+  };
+
+  const toggleSelectionMode = () => {
+    swipeRef.current?.closeAllOpenRows();
+    const on = !selectionModeRef.current;
+    selectionModeRef.current = on;
+    setSelectionModeState(on);
+    setSelected([]);
+    Animated.timing(removalBar, { toValue: on ? 0 : -BOTTOM_VIEW_HEIGHT, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
+  };
+
+  // --- quitting -------------------------------------------------------------------------------
+
+  const askQuit = () => {
+    // One alert at a time, however often back is pressed.
+    if (quitAlert.current) return;
+    quitAlert.current = showAlert({
+      title: '提示',
+      content: '退出后将会删除待拨列表信息，确定退出吗？',
+      buttons: [
+        {
+          title: '取消',
+          onClick: () => {
+            quitAlert.current = undefined;
+            addEvent('call_batch_tele_exit_no', '');
+            sensorsTrack('call_batch_tele_exit_no', counts());
+          },
+        },
+        {
+          title: '确定',
+          color: 'theme',
+          onClick: () => {
+            quitAlert.current = undefined;
+            navigateBack();
+            addEvent('call_batch_tele_exit_yes', '');
+            sensorsTrack('call_batch_tele_exit_yes', counts());
+          },
+        },
+      ],
+    });
+  };
+
+  // Handlers that outlive one render read the latest closures through this ref.
+  const handlers = useRef({ askQuit, toggleSelectionMode, onCallUpdate: (_u: CallUpdate) => undefined as void });
+  handlers.current.askQuit = askQuit;
+  handlers.current.toggleSelectionMode = toggleSelectionMode;
+  handlers.current.onCallUpdate = (u: CallUpdate) => {
+    update((s) => applyCallUpdate(s, u));
+    sensorsTrack(Number(u.duration) > 0 ? 'call_batch_phone_connect_success' : 'call_batch_phone_connect_fail', u);
+    addEvent('call_batch_phone_update_status', jsonText(u));
+  };
+
+  usePageHeaderButtons(
+    {
+      left: () => <LeftButton onPress={() => handlers.current.askQuit()} testID="batch.call.back" />,
+      right: () => (
+        <RightTxtButton
+          title={selectionMode ? '取消' : '批量'}
+          onPress={() => handlers.current.toggleSelectionMode()}
+          testID="batch.call.mode"
+        />
+      ),
+    },
+    [selectionMode],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const onUpdate = (u: CallUpdate) => {
+      if (mounted.current) handlers.current.onCallUpdate(u);
+    };
+    const subscription = tellCallEvent(onUpdate);
+    const back = addBackPressListener(() => {
+      handlers.current.askQuit();
+      return true;
+    });
+    void selectFieldMapsCustomer(idText(getState().teleSales.type) || 'Lead')
+      .then(() => {
+        if (mounted.current) setChosen(asOptions(getState().teleSales.followStatus)[0]);
+      })
+      .catch(() => undefined);
+    const pending = timers.current;
+    const next = nextTimers.current;
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+      back.remove();
+      for (const t of [...pending, ...next]) clearTimeout(t);
+      pending.clear();
+      next.clear();
+      quitAlert.current?.hide();
+      removeAlert.current?.hide();
+    };
+    // Once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLayoutHeight = useCallback((rowKey: string, height: number) => {
+    rowHeights.current.set(rowKey, height);
+  }, []);
+
+  const rowPress = useRef(onRowPress);
+  rowPress.current = onRowPress;
+  const stableRowPress = useCallback((rowKey: string) => rowPress.current(rowKey), []);
+
+  const data = useMemo(
+    () => session.entries.map((entry) => ({ key: entry.rowKey, entry, disableLeftSwipe: entry.delete === true })),
+    [session.entries],
+  );
+  const selectedSet = new Set(selected);
+  const todo = todoCount(session);
+
+  return (
+    <View style={styles.page} testID="batch.call">
+      <Text style={styles.todo}>
+        待拨打<Text style={styles.todoCount} testID="batch.call.todo">{` ${todo} `}</Text>个
+      </Text>
+      <SwipeListView<SwipeItem>
+        ref={(r: unknown) => {
+          swipeRef.current = r as { closeAllOpenRows(): void } | null;
+        }}
+        listViewRef={(r: unknown) => {
+          listRef.current = r as FlatList<unknown> | null;
+        }}
+        data={data}
+        keyExtractor={(row: SwipeItem) => row.key}
+        renderItem={({ item }: { item: SwipeItem }) => (
+          <BatchRow
+            entry={item.entry}
+            kind={kind}
+            columns={columns}
+            selectionMode={selectionMode}
+            checked={selectedSet.has(idText(item.entry.entity_id))}
+            onPress={stableRowPress}
+            onLayoutHeight={onLayoutHeight}
+            testID={rowTestID(item.entry)}
+          />
+        )}
+        renderHiddenItem={({ item }: { item: SwipeItem }) =>
+          item.entry.delete ? (
+            <View />
+          ) : (
+            <View style={styles.hidden}>
+              <Pressable style={styles.remove} onPress={() => onSwipeRemove(item.entry)} testID={`${rowTestID(item.entry)}.remove`}>
+                <Text style={styles.removeText}>移除</Text>
+              </Pressable>
+            </View>
+          )
+        }
+        rightOpenValue={-scaleSize(SWIPE_ACTION_WIDTH)}
+        disableRightSwipe
+        disableLeftSwipe={selectionMode}
+        closeOnScroll
+        closeOnRowPress={false}
+        swipeGestureEnded={() => {
+          swipeEndedAt.current = Date.now();
+        }}
+        onRowOpen={(key: string) => {
+          openRows.current.add(key);
+        }}
+        onRowClose={(key: string) => {
+          openRows.current.delete(key);
+        }}
+        useNativeDriver={false}
+        initialNumToRender={12}
+        style={styles.list}
+        testID="batch.call.list"
+      />
+      <BLBottomView
+        checked={selected.length > 0 && selected.length === selectableIds(session).length}
+        onCheck={onBarCheck}
+        count={selected.length}
+        disabled={selected.length === 0}
+        nextTitle="移除列表"
+        onNext={() => removeRows(rowKeysOf(sessionRef.current, selectedRef.current), true)}
+        style={{ marginBottom: removalBar }}
+        testID="batch.call.bottom"
+      />
+      <BottomSheet
+        visible={picker?.visible === true}
+        hideLeftBtn={session.next === undefined}
+        leftBtnTitle="拨打下一个客户"
+        onLeftClick={onPickerNext}
+        rightBtnTitle="确定拨打"
+        rightBtnType="white"
+        onRightClick={onPickerOk}
+        onAnimFinish={() => {
+          const token = picker?.token;
+          setPicker((p) => (p && p.token === token && !p.visible ? undefined : p));
+        }}
+        testID="batch.call.picker"
+      >
+        {picker && pickerEntry ? (
+          <NumberPickerContent
+            key={picker.token}
+            phones={pickerEntry.callPhones}
+            onPick={onPick}
+            onClose={onPickerClose}
+            testID="batch.call.picker"
+          />
+        ) : null}
+      </BottomSheet>
+      <BottomSheet
+        visible={follow?.visible === true}
+        rightBtnType="theme"
+        rightBtnTitle={session.next !== undefined ? '保存并拨打下一个' : '保存'}
+        rightLoading={saving}
+        onLeftClick={onFollowCancel}
+        onRightClick={() => void onFollowSave()}
+        onAnimFinish={() => setFollow(followRef.current?.visible ? followRef.current : undefined)}
+        mainContent={
+          statusPickerOpen ? (
+            <FollowStatusModalView
+              statuses={followStatus}
+              defaultId={chosen?.id}
+              onChange={(status) => {
+                setChosen(status);
+                setStatusPickerOpen(false);
+              }}
+              onClose={() => setStatusPickerOpen(false)}
+              testID="batch.call.status"
+            />
+          ) : null
+        }
+        testID="batch.call.follow"
+      >
+        {follow ? (
+          <FollowUpContent
+            name={followEntry?.name}
+            phone={followEntry?.callPhone}
+            text={keptText}
+            onChangeText={setKeptText}
+            statusText={idText(chosen?.value)}
+            onStatusPress={() => {
+              keyboardDiss();
+              setStatusPickerOpen(true);
+            }}
+            onClose={closeFollow}
+            testID="batch.call.follow"
+          />
+        ) : null}
+      </BottomSheet>
+    </View>
+  );
+}
+
+export default BatchCallPage;
+
+const styles = createScaledStyles({
+  page: { flex: 1, backgroundColor: '#f4f4f4', overflow: 'hidden' },
+  todo: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 14, color: '#595959', backgroundColor: '#fff' },
+  todoCount: { color: themeColorConfig.themeTxtColor },
+  list: { flex: 1 },
+  hidden: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: '#fff' },
+  remove: { width: SWIPE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5222d' },
+  removeText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,225 @@
+// Batch creation: one page of at most 100 records of the current view, selected by checkbox; their numbers
+// become the dial list of the batch call page.
+//
+// testIDs:
+//   batch.home                    the page; .back and .cancel the header buttons
+//   batch.home.list               the scroll view
+//   batch.home.card.<id>          a record card (.check its checkbox)
+//   batch.home.bottom             the selection bar (.group .check .count .next)
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { BLScrollView, hiddenLoading, showToast } from 'bl-ui';
+import { CustomerItem, selectCustomerPhones, selectFieldMapsCustomer, selectFieldRevisitLog, selectLeads } from '../customers';
+import type { ColumnDescriptor, CrmRecord } from '../customers';
+import { createScaledStyles, LeftButton, RightTxtButton, Toast } from '../common';
+import { closeCurrentVC, hideLoading } from '../services/bridge';
+import { isRecord } from '../services/json';
+import { navigateBack, navigateTo, setNavigationBarTitle, usePageHeaderButtons, usePageParams } from '../services/navigation';
+import { actions, dispatch, getState } from '../services/store';
+import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
+import { BLBottomView } from './BLBottomView';
+import { HeaderBottomLine } from './HeaderBottomLine';
+import { allSelected, buildDialList, idText, keepListed, parseHomeParams, selectAllToggle, toggleSelected } from './model';
+import { errorRecord, jsonText, messageOf } from './telemetry';
+
+export const BATCH_CALL_ROUTE = '/teleSales/batchTele/call';
+
+const HomeCard = memo(function HomeCard({
+  record,
+  kind,
+  columns,
+  checked,
+  onToggle,
+}: {
+  record: CrmRecord;
+  kind: string;
+  columns: readonly ColumnDescriptor[];
+  checked: boolean;
+  onToggle: (id: unknown) => void;
+}): React.JSX.Element {
+  const id = idText(record.id);
+  return (
+    <CustomerItem
+      item={record}
+      entityClass={kind}
+      columns={columns}
+      checked={checked}
+      onCheckBox={() => onToggle(record.id)}
+      testID={`batch.home.card.${id}`}
+    />
+  );
+});
+
+export function BatchHomePage(): React.JSX.Element {
+  const route = usePageParams<Record<string, unknown>>();
+  const init = useRef(parseHomeParams(route)).current;
+  const [records, setRecords] = useState<CrmRecord[]>([]);
+  const [columns, setColumns] = useState<ColumnDescriptor[]>([]);
+  const [selected, setSelectedState] = useState<string[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [creating, setCreating] = useState(false);
+  // Refs answer at once; the state only draws.
+  const recordsRef = useRef<CrmRecord[]>([]);
+  const columnsRef = useRef<ColumnDescriptor[]>([]);
+  const selectedRef = useRef<string[]>([]);
+  const loadingRef = useRef(false);
+  const creatingRef = useRef(false);
+  const mounted = useRef(true);
+
+  usePageTracking({ begin: true, end: true });
+
+  const setSelected = useCallback((next: string[]) => {
+    selectedRef.current = next;
+    setSelectedState(next);
+  }, []);
+
+  useLayoutEffect(() => {
+    dispatch(actions.teleSalesInit({ type: init.type, navTitle: init.navTitle, params: init.params }));
+  }, [init]);
+
+  const leave = useCallback(() => {
+    if (init.children) navigateBack();
+    else closeCurrentVC();
+  }, [init]);
+
+  usePageHeaderButtons(
+    {
+      left: () => <LeftButton onPress={leave} testID="batch.home.back" />,
+      right: () => <RightTxtButton title="取消" onPress={leave} testID="batch.home.cancel" />,
+    },
+    [leave],
+  );
+
+  const load = useCallback(async () => {
+    if (loadingRef.current) return;
+    loadingRef.current = true;
+    setRefreshing(true);
+    try {
+      const envelope = await selectLeads(init.params, init.type);
+      if (!mounted.current) return;
+      const data = isRecord(envelope?.data) ? envelope.data : {};
+      const list = Array.isArray(data.list) ? (data.list.filter(isRecord) as CrmRecord[]) : [];
+      const cols = Array.isArray(data.user_config_columns) ? (data.user_config_columns.filter(isRecord) as ColumnDescriptor[]) : [];
+      recordsRef.current = list;
+      columnsRef.current = cols;
+      setRecords(list);
+      setColumns(cols);
+      // Records no longer listed must not be dialled unseen.
+      const kept = keepListed(selectedRef.current, list);
+      if (kept.length !== selectedRef.current.length) setSelected(kept);
+    } catch {
+      // the old list stays
+    } finally {
+      loadingRef.current = false;
+      hideLoading();
+      hiddenLoading();
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [init, setSelected]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const title = setTimeout(() => setNavigationBarTitle(getState().teleSales.navTitle || '客户'), 10);
+    hideLoading();
+    void load();
+    void selectFieldMapsCustomer(init.type).catch(() => undefined);
+    void selectFieldRevisitLog().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      clearTimeout(title);
+    };
+  }, [init, load]);
+
+  const onToggle = useCallback((id: unknown) => setSelected(toggleSelected(selectedRef.current, id)), [setSelected]);
+
+  // Logs carry the ids as the server gave them.
+  const idsForLog = (selection: readonly string[]) =>
+    selection.map((s) => recordsRef.current.find((r) => idText(r.id) === s)?.id ?? s);
+
+  const onCheckAll = () => {
+    const { all, selection } = selectAllToggle(selectedRef.current, recordsRef.current);
+    if (all) {
+      Toast('一次最多只能选择100个');
+      sensorsTrack('home_select_all');
+    } else {
+      sensorsTrack('home_select_cancel_all');
+    }
+    addEvent('home_select_all', jsonText(idsForLog(selection)));
+    setSelected(selection);
+  };
+
+  const create = async () => {
+    if (creatingRef.current || selectedRef.current.length === 0) return;
+    creatingRef.current = true;
+    setCreating(true);
+    showToast({ title: '加载中...', icon: 'loading', type: 'square' });
+    const ids = idsForLog(selectedRef.current);
+    const idsJson = jsonText(ids);
+    addEvent('home_tele_create_batch', idsJson);
+    sensorsTrack('home_tele_create_batch');
+    const done = () => {
+      creatingRef.current = false;
+      if (mounted.current) setCreating(false);
+      hiddenLoading();
+    };
+    let phoneData: Record<string, unknown>;
+    try {
+      const envelope = await selectCustomerPhones(ids as Array<string | number>, getState().teleSales.type || init.type);
+      phoneData = isRecord(envelope?.data) ? envelope.data : {};
+    } catch (error) {
+      done();
+      if (!mounted.current) return;
+      addEvent('home_tele_create_batch_fail', jsonText(errorRecord(error)));
+      Toast(messageOf(error) ?? '创建失败', 'error');
+      return;
+    }
+    done();
+    // Left while the numbers loaded: the call page must not open behind the user's back.
+    if (!mounted.current) return;
+    addEvent('home_tele_create_batch_success', idsJson);
+    const phones = Array.isArray(phoneData.phone_datas) ? phoneData.phone_datas : [];
+    if (phones.length === 0) {
+      addEvent('home_tele_create_batch_no_data', idsJson);
+      Toast('选择的客户暂无可用联系方式');
+      return;
+    }
+    const dialList = buildDialList(phones, recordsRef.current);
+    dispatch(actions.teleSalesInit({ phoneData: { ...phoneData, phone_datas: dialList }, columns: columnsRef.current }));
+    navigateTo(BATCH_CALL_ROUTE);
+  };
+
+  const selectedSet = new Set(selected);
+  return (
+    <View style={styles.page} testID="batch.home">
+      <HeaderBottomLine />
+      <BLScrollView refreshing={refreshing} onRefresh={() => void load()} style={styles.list} testID="batch.home.list">
+        {records.map((record) => (
+          <HomeCard
+            key={idText(record.id)}
+            record={record}
+            kind={init.type}
+            columns={columns}
+            checked={selectedSet.has(idText(record.id))}
+            onToggle={onToggle}
+          />
+        ))}
+      </BLScrollView>
+      <BLBottomView
+        checked={allSelected(selected, records)}
+        onCheck={onCheckAll}
+        count={selected.length}
+        disabled={selected.length === 0 || creating}
+        nextTitle="创建批量拨号"
+        onNext={() => void create()}
+        testID="batch.home.bottom"
+      />
+    </View>
+  );
+}
+
+export default BatchHomePage;
+
+const styles = createScaledStyles({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  list: { flex: 1 },
+});

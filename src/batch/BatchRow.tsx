@@ -1,0 +1,121 @@
+// One row of the batch call list: the record's value block, the last call time, the call state and a phone.
+//
+// testIDs (under batch.call.row.<n>): .check, .value, .lastCall, .status, .phone
+import React, { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
+import { createScaledStyles, scaleSize, themeColorConfig } from '../common';
+import { CallStatusStr, lastCalledText, type BatchEntry } from './session';
+
+export const ROW_ANIMATION_MS = 300;
+const CHECK_COLUMN = 30;
+const NO_ROW_COLUMNS = ['last_called_at'];
+
+const STATUS_COLOURS: Record<string, string> = { TODO: 'transparent', CONNECTED: '#52c41a', NOT_CONNECT: '#f5222d' };
+
+export interface BatchRowProps {
+  entry: BatchEntry;
+  kind: string;
+  columns: readonly ColumnDescriptor[];
+  selectionMode: boolean;
+  checked: boolean;
+  onPress: (rowKey: string) => void;
+  onLayoutHeight: (rowKey: string, height: number) => void;
+  testID: string;
+}
+
+const timing = (value: Animated.Value, toValue: number) =>
+  Animated.timing(value, { toValue, duration: ROW_ANIMATION_MS, easing: Easing.linear, useNativeDriver: false });
+
+export const BatchRow = memo(function BatchRow({
+  entry,
+  kind,
+  columns,
+  selectionMode,
+  checked,
+  onPress,
+  onLayoutHeight,
+  testID,
+}: BatchRowProps): React.JSX.Element {
+  const mode = useRef(new Animated.Value(selectionMode ? 1 : 0)).current;
+  const scale = useRef(new Animated.Value(entry.delete ? 0 : 1)).current;
+
+  useEffect(() => {
+    timing(mode, selectionMode ? 1 : 0).start();
+  }, [selectionMode, mode]);
+
+  useEffect(() => {
+    if (entry.delete) timing(scale, 0).start();
+  }, [entry.delete, scale]);
+
+  const item: CrmRecord = entry.item ?? { name: entry.name };
+  const status = entry.callStatus ?? 'TODO';
+  const checkWidth = mode.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
+  const shift = mode.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
+
+  return (
+    <Animated.View
+      style={[styles.row, { transform: [{ scale }] }]}
+      onLayout={(e: LayoutChangeEvent) => onLayoutHeight(entry.rowKey, e.nativeEvent.layout.height)}
+    >
+      <Pressable style={styles.press} onPress={() => onPress(entry.rowKey)} testID={testID}>
+        <Animated.View style={[styles.check, { width: checkWidth }]}>
+          <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} testID={`${testID}.check`} />
+        </Animated.View>
+        <View style={styles.body}>
+          <CustomerItemValue
+            item={item}
+            entityClass={kind}
+            columns={columns}
+            isCall
+            refresh={entry.refresh}
+            blackColums={NO_ROW_COLUMNS}
+            testID={testID}
+          />
+          <BLLabelValue label="最后通话时间：" value={lastCalledText(entry.last_called_at)} testID={`${testID}.lastCall`} />
+        </View>
+        <Animated.View style={[styles.right, { transform: [{ translateX: shift }] }]}>
+          <Text style={[styles.status, { color: STATUS_COLOURS[status] ?? 'transparent' }]} testID={`${testID}.status`}>
+            {entry.callStatusStr ?? CallStatusStr.TODO}
+          </Text>
+          <View style={styles.phone} testID={`${testID}.phone`}>
+            <PhoneGlyph />
+          </View>
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+/** A handset drawn from views: receiver bars joined by a curved grip. */
+function PhoneGlyph(): React.JSX.Element {
+  return (
+    <View style={styles.glyph}>
+      <View style={[styles.glyphEnd, styles.glyphTop]} />
+      <View style={styles.glyphGrip} />
+      <View style={[styles.glyphEnd, styles.glyphBottom]} />
+    </View>
+  );
+}
+
+const styles = createScaledStyles({
+  row: { backgroundColor: '#fff', borderBottomWidth: 0.5, borderBottomColor: themeColorConfig.lineColor },
+  press: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  check: { overflow: 'hidden' },
+  body: { flex: 1 },
+  right: { alignItems: 'center', marginLeft: 8, minWidth: 48 },
+  status: { fontSize: 12, marginBottom: 6 },
+  phone: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: themeColorConfig.tc,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { width: 12, height: 16, alignItems: 'flex-start', transform: [{ rotate: '-30deg' }] },
+  glyphEnd: { width: 6, height: 4, backgroundColor: '#fff', borderRadius: 1 },
+  glyphTop: {},
+  glyphBottom: {},
+  glyphGrip: { width: 3, height: 8, backgroundColor: '#fff', marginLeft: 0 },
+});

@@ -1,0 +1,12 @@
+// What an editor loaded for a field, kept on the field's descriptor object: later visits of the filter page
+// reuse it, and fetching the option sets again (new descriptors) drops it.
+const caches = new WeakMap<object, unknown>();
+
+export function cachedData<T>(descriptor: object, accept: (v: unknown) => v is T): T | undefined {
+  const v = caches.get(descriptor);
+  return accept(v) ? v : undefined;
+}
+
+export function cacheData(descriptor: object, data: unknown): void {
+  caches.set(descriptor, data);
+}

@@ -1,0 +1,71 @@
+// The organisation's users by the first letter of their names' pinyin, narrowed by the search bar.
+import React, { useEffect, useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { BLAddressBook, BLSearchBar, CheckMark } from 'bl-ui';
+import { asText } from '../../services/json';
+import { getUserNamePinyin, type FilterUser } from '../filterService';
+import type { FieldEntry, FilterField } from '../filterForm';
+import { matchesName, pinyinLetter } from '../pinyin';
+import { filterStyles as styles } from '../styles';
+import { ByDepartmentRow } from './rows';
+import { useFieldData } from './useFieldData';
+
+const isUserList = (v: unknown): v is FilterUser[] => Array.isArray(v);
+const letterOf = (u: FilterUser): string => pinyinLetter(u.label);
+
+export interface UserListProps {
+  field: FilterField;
+  entry: FieldEntry | undefined;
+  /** Loads the department tree when the page has none yet. */
+  ensureTree: () => void;
+  onChoose: (user: FilterUser) => void;
+  onByDepartment: () => void;
+}
+
+export function UserList({ field, entry, ensureTree, onChoose, onByDepartment }: UserListProps): React.JSX.Element {
+  const { data, settled } = useFieldData(field, getUserNamePinyin, isUserList);
+  const [word, setWord] = useState('');
+
+  // The tree follows the users, so the department route has it by the time it is tapped.
+  useEffect(() => {
+    if (settled) ensureTree();
+  }, [settled, ensureTree]);
+
+  const shown = useMemo(() => {
+    const users = data ?? [];
+    const w = word.trim();
+    return w ? users.filter((u) => matchesName(asText(u.label), w) || matchesName(asText(u.dep_name), w)) : users;
+  }, [data, word]);
+
+  const renderItem = (user: FilterUser): React.JSX.Element => {
+    const id = String(user.id);
+    const selected = entry?.selected !== undefined && entry.selected === id;
+    return (
+      <Pressable style={styles.userRow} onPress={() => onChoose(user)} testID={`filter.user.${id}`} accessibilityState={{ selected }}>
+        <View style={styles.userTexts}>
+          <Text style={[styles.userName, selected && styles.userNameOn]} numberOfLines={1}>
+            {asText(user.label)}
+          </Text>
+          <Text style={styles.userDep} numberOfLines={1}>
+            {asText(user.dep_name)}
+          </Text>
+        </View>
+        {selected ? <CheckMark testID={`filter.user.${id}.check`} /> : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={{ flex: 1 }} testID="filter.users">
+      <BLSearchBar placeholder="请输入搜索内容" onChangeText={setWord} onConfirm={setWord} testID="filter.users.search" />
+      <ByDepartmentRow onPress={onByDepartment} value={entry?.display} testID="filter.users.byDepartment" />
+      <BLAddressBook<FilterUser>
+        data={shown}
+        letterOf={letterOf}
+        renderItem={renderItem}
+        keyExtractor={(u, i) => `${String(u.id)}-${i}`}
+        testID="filter.users.book"
+      />
+    </View>
+  );
+}
