@@ -62,30 +62,22 @@ async function openCallPage(page: Page, url: string): Promise<{ firstRender: num
   });
   const marks = await frame.evaluate(() => (window as unknown as { __bench: { toastGone: number; firstRow: number } }).__bench);
 
-  const longestScrollFrame = await frame.evaluate(async () => {
-    const rows = document.querySelector('[data-testid="batch.call.row.0"]');
-    let list: HTMLElement | null = rows as HTMLElement | null;
+  // A plain text script: the TypeScript runner would wrap named functions in helpers the page does not have.
+  const longestScrollFrame = (await frame.evaluate(`(async () => {
+    let list = document.querySelector('[data-testid="batch.call.row.0"]');
     while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
     if (!list) return NaN;
     let longest = 0;
     let last = performance.now();
     let running = true;
-    const tick = (now: number) => {
-      longest = Math.max(longest, now - last);
-      last = now;
-      if (running) requestAnimationFrame(tick);
-    };
+    const tick = (now) => { longest = Math.max(longest, now - last); last = now; if (running) requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
-    const step = (to: number) =>
-      new Promise<void>((resolve) => {
-        list!.scrollTop = to;
-        requestAnimationFrame(() => resolve());
-      });
+    const step = (to) => new Promise((resolve) => { list.scrollTop = to; requestAnimationFrame(() => resolve()); });
     for (let y = 0; y <= list.scrollHeight; y += 120) await step(y);
     for (let y = list.scrollHeight; y >= 0; y -= 120) await step(y);
     running = false;
     return longest;
-  });
+  })()`)) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { firstRender: marks.firstRow - marks.toastGone, longestScrollFrame };
 }

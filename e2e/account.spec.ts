@@ -4,7 +4,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
   apiData,
   byTestIdPrefix,
-  cachedText,
+  clientView,
   hostLog,
   receivedRequests,
   resetSandbox,
@@ -58,6 +58,22 @@ test('My tab shows the signed-in user and hands its entries to the host', async 
   await client.getByTestId('tab.me').click();
   await expect(client.getByTestId('my.header.name')).toHaveText('张伟');
   expect((await requestsTo(page, '/api/v2/user/info')).length).toBe(2); // the start-up's and the page's own
+});
+
+test('a user with a picture sees it instead of the initials', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('host.signin.user').selectOption('13800138001');
+  await page.getByTestId('host.signin.password').fill(process.env.SANDBOX_PASSWORD ?? '123456');
+  await page.getByTestId('host.signin.submit').click();
+  const client = clientView(page);
+  await client.getByTestId('tab.me').click();
+  await expect(client.getByTestId('my.header.name')).toHaveText('李娜');
+  await expect(client.getByTestId('my.header.avatar.image')).toBeVisible();
+  await expect(client.getByTestId('my.header.avatar.initials')).toHaveCount(0);
+  // the picture really loaded
+  await expect
+    .poll(() => client.locator('[data-testid="my.header.avatar.image"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
 });
 
 test('settings: entries, switching to the second organisation, then leaving it', async ({ page }) => {
@@ -116,7 +132,7 @@ test('settings: entries, switching to the second organisation, then leaving it',
   await client.getByTestId('bl.alert.button.1').click();
   await expect(page.getByTestId('host.signin')).toBeVisible();
   expect((await requestsTo(page, '/api/v2/auth/exit_org')).map((r) => r.query)).toEqual([[['oid', '2']]]);
-  expect(await cachedText(page)).toBe('');
+  expect(await storedKeys(page)).not.toContain('bly_store_cache');
 });
 
 /** What the client keeps in the browser's storage (shared by the host page and its client views). */
@@ -236,6 +252,8 @@ test('account cancellation through every step; the cancelled account can no long
   // the agreement opens in the web view page
   await client.getByTestId('cancel.confirm.agreement').click();
   await expect(client.getByTestId('page.pagesWebviewIndex.frame')).toBeVisible();
+  const agreementFrame = client.frameLocator('iframe[src*="/user-agreement/Account_Cancellation_Agreement.html"]');
+  await expect(agreementFrame.getByText('博岚云账号注销协议（沙箱）')).toBeVisible();
   await client.getByRole('link', { name: /back/ }).click();
   await expect(client.getByText('注销账号有以下风险')).toBeVisible();
 

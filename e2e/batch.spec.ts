@@ -1,7 +1,7 @@
 // Batch dialing end to end: from the customer tab's "批量" through the batch call page, with what the host
 // received and what the sandbox stored checked beside what the screen shows.
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
-import { apiData, byTestIdPrefix, hostCallRequests, resetSandbox, sessionToken, setHostControls, signIn } from './support';
+import { apiData, byTestIdPrefix, clientView, hostCallRequests, resetSandbox, sessionToken, setHostControls, signIn } from './support';
 
 interface ListRecord {
   id: number;
@@ -173,4 +173,118 @@ test('select all takes every listed record and says the limit; again it empties 
   await page.waitForTimeout(700);
   await client.getByTestId('batch.home.bottom.group').click();
   await expect(client.getByTestId('batch.home.bottom.count')).toHaveText('（0）');
+});
+
+// --- a batch that survives the end of the client, and the summary of a finished one ------------------------
+
+async function batchOfThree(page: Page, request: APIRequestContext): Promise<{ client: FrameLocator; leads: Array<ListRecord & { phones: string[] }> }> {
+  const client = await openBatchCreation(page);
+  const token = await sessionToken(page);
+  const leads = (await leadsWithPhones(request, token)).filter((r) => r.phones.length === 1).slice(0, 3);
+  for (const r of leads) {
+    await card(client, r.id).scrollIntoViewIfNeeded();
+    await card(client, r.id).click();
+  }
+  await client.getByTestId('batch.home.bottom.next').click();
+  await expect(client.getByTestId('batch.call')).toBeVisible();
+  return { client, leads };
+}
+
+async function callAndSave(client: FrameLocator, row: number, status: string): Promise<void> {
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+  await expect(client.getByTestId(`batch.call.row.${row}.status`)).toHaveText(status);
+  await client.getByTestId('batch.call.follow.right').click();
+  await expect(client.getByTestId('batch.call.follow.window')).toBeHidden();
+}
+
+const storedBatchKeys = (page: Page) =>
+  page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe.client-view');
+    const storage = frame?.contentWindow?.localStorage ?? localStorage;
+    return Object.keys(storage).filter((k) => k.includes('batchSession'));
+  });
+
+test('a batch survives the view closing: the offer counts what is left, "继续" brings back states and the unsaved text', async ({ page, request }) => {
+  const { client, leads } = await batchOfThree(page, request);
+  await setHostControls(page, { recordingStepMs: 200 });
+  const token = await sessionToken(page);
+  await client.getByTestId('batch.call.row.0').click();
+  await callAndSave(client, 0, '已接通');
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+  await expect(client.getByTestId('batch.call.row.1.status')).toHaveText('已接通');
+  await client.getByTestId('batch.call.follow.input').fill('先记下，稍后保存');
+  await page.waitForTimeout(300);
+
+  // The host ends the view: no quit alert, nothing deliberate.
+  await page.evaluate(() => {
+    const host = (window as unknown as { blyHost: { viewIds(): number[]; closeView(id: number): void; openView(p: string): number } }).blyHost;
+    for (const id of host.viewIds()) host.closeView(id);
+    host.openView('/teleSales/batchTele/call');
+  });
+  const again = clientView(page);
+  await expect(again.getByTestId('bl.alert.content')).toHaveText('继续上次的待拨列表（剩余 1 个）');
+  await again.getByTestId('bl.alert.button.1').click();
+  await expect(again.getByTestId('batch.call.row.0.status')).toHaveText('已接通');
+  await expect(again.getByTestId('batch.call.row.1.status')).toHaveText('已接通');
+  await expect(again.getByTestId('batch.call.follow.input')).toHaveValue('先记下，稍后保存');
+  await again.getByTestId('batch.call.follow.right').click();
+
+  await expect.poll(async () => (await hostCallRequests(page, 'callTell')).length).toBe(3);
+  expect((await hostCallRequests(page, 'callTell')).map((c) => c.caller_id)).toEqual(leads.map((l) => l.id));
+  const logs = await apiData<RevisitLogs>(request, token, '/api/v2/revisit_logs', [['loggable_type', 'Lead'], ['loggable_id', String(leads[1]!.id)]]);
+  expect(logs.list.map((l) => l.content)).toEqual(['先记下，稍后保存']);
+});
+
+test('a finished batch sums up; "再拨未接通" calls the unanswered one again; "完成" keeps nothing', async ({ page, request }) => {
+  const { client, leads } = await batchOfThree(page, request);
+  await setHostControls(page, { recordingStepMs: 200, talkSeconds: 20, answerQueue: [true, false, true] });
+  await client.getByTestId('batch.call.row.0').click();
+  await callAndSave(client, 0, '已接通');
+  await callAndSave(client, 1, '未接通');
+  await expect(client.getByTestId('batch.call.follow.right')).toHaveText('保存');
+  await callAndSave(client, 2, '已接通');
+
+  await expect(client.getByTestId('batch.call.summary.window')).toBeVisible();
+  const value = (key: string) => client.getByTestId(`batch.call.summary.${key}`);
+  await expect(value('entries')).toHaveText('3');
+  await expect(value('calls')).toHaveText('3');
+  await expect(value('connected')).toHaveText('2');
+  await expect(value('notConnected')).toHaveText('1');
+  await expect(value('rate')).toHaveText('67%');
+  await expect(value('talk')).toHaveText('40秒');
+  await expect(value('followUps')).toHaveText('3');
+  expect(await storedBatchKeys(page)).toHaveLength(1);
+
+  await client.getByTestId('batch.call.summary.left').click();
+  await expect.poll(async () => (await hostCallRequests(page, 'callTell')).length).toBe(4);
+  expect((await hostCallRequests(page, 'callTell'))[3]).toMatchObject({ caller_id: leads[1]!.id });
+  await callAndSave(client, 1, '已接通');
+  await expect(value('calls')).toHaveText('4');
+  await client.getByTestId('batch.call.summary.right').click();
+  await expect(client.getByTestId('batch.home')).toBeVisible();
+  await expect.poll(() => storedBatchKeys(page)).toEqual([]);
+});
+
+test('the quit alert leaves nothing stored; a damaged stored batch starts clean', async ({ page, request }) => {
+  const { client } = await batchOfThree(page, request);
+  await expect.poll(() => storedBatchKeys(page)).toHaveLength(1);
+  await client.getByTestId('batch.call.back').click();
+  await client.getByTestId('bl.alert.button.1').click();
+  await expect(client.getByTestId('batch.home')).toBeVisible();
+  await expect.poll(() => storedBatchKeys(page)).toEqual([]);
+
+  await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe.client-view');
+    const host = (window as unknown as { blyHost: { user?: { id: number } } }).blyHost;
+    frame!.contentWindow!.localStorage.setItem(`batchSession-${host.user?.id ?? ''}`, '{"version":1,"session":');
+  });
+  await page.evaluate(() => {
+    const host = (window as unknown as { blyHost: { viewIds(): number[]; closeView(id: number): void; openView(p: string): number } }).blyHost;
+    for (const id of host.viewIds()) host.closeView(id);
+    host.openView('/teleSales/batchTele/home?children=true&type=Lead&navTitle=线索');
+  });
+  const again = clientView(page);
+  await expect(byTestIdPrefix(again, 'batch.home.card.').first()).toBeVisible();
+  await expect.poll(() => storedBatchKeys(page)).toEqual([]);
+  await expect(again.getByTestId('bl.alert')).toHaveCount(0);
 });

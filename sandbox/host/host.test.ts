@@ -87,6 +87,18 @@ describe('placing a call', () => {
     expect(posts.filter((p) => p.path === '/__host/calls').map((p) => (p.body as { totalTime: number }).totalTime)).toEqual([0, 12, 12]);
   });
 
+  it('replays the last update of each recent call to a view that attaches later', async () => {
+    host.setControls({ answer: false });
+    await host.invoke(1, 'RNNative', 'callTell', [call({ call_id: 'late' })]);
+    await runTimers();
+    const emit = host.emit as unknown as jest.Mock;
+    emit.mockClear();
+    (host as unknown as { views: { id: number }[] }).views.push({ id: 2 } as never);
+    host.attach(2, { emit: () => undefined });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(emit.mock.calls).toEqual([[2, 'tellCallUpdate', expect.objectContaining({ callId: 'late', msg: '未接通', duration: 0 })]]);
+  });
+
   it('keeps the call for getRecording and replays the upload on request', async () => {
     host.setControls({ recordingOutcome: 'uploadFail' });
     await host.invoke(1, 'RNNative', 'callTell', [call({})]);

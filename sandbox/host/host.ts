@@ -70,6 +70,9 @@ const UPLOADED = 5;
 /** The recording states that end a call's recording, with their codes in the dial log. */
 const FINAL_STATES: Record<string, number> = { 录音匹配失败: 3, 录音已上传: UPLOADED, 录音上传失败: 6 };
 const PUBLIC_MODES = ['backLine', 'transfer', 'middle'];
+const REPLAY_WINDOW_MS = 3600_000;
+/** after the view's client has started and subscribed */
+const REPLAY_DELAY_MS = 2000;
 
 type CheckedCall = { call: Record<string, unknown>; number: string; callId: string } | { problem: string };
 
@@ -104,6 +107,7 @@ export class HostStandIn implements HostEndpoint {
     answerQueue: [],
   };
   localRecords: LocalCallRecord[] = [];
+  private lastCallUpdates = new Map<string, Record<string, unknown>>();
   user?: HostUser;
   private token?: string;
   private views: View[] = [];
@@ -270,6 +274,7 @@ export class HostStandIn implements HostEndpoint {
   attach(view: number, endpoint: ClientEndpoint): void {
     const v = this.views.find((x) => x.id === view);
     if (v) v.endpoint = endpoint;
+    if (v) this.replayCallUpdates(view);
   }
 
   exitApp(view: number): void {
@@ -349,6 +354,20 @@ export class HostStandIn implements HostEndpoint {
     return { success: true, callId, answered };
   }
 
+  /**
+   * A view started after calls ended gets the last update of each call of the past hour again, as the phone's
+   * host does for a client view that was not there when they came.
+   */
+  private replayCallUpdates(view: number): void {
+    const since = Date.now() - REPLAY_WINDOW_MS;
+    const recent = new Set(this.localRecords.filter((r) => Date.parse(r.time) >= since).map((r) => r.callId));
+    const updates = [...this.lastCallUpdates].filter(([callId]) => recent.has(callId)).map(([, u]) => u);
+    if (updates.length === 0) return;
+    setTimeout(() => {
+      for (const u of updates) this.emit(view, 'tellCallUpdate', u);
+    }, REPLAY_DELAY_MS);
+  }
+
   /** Whether the called party answers this call: the next planned answer, else the standing control. */
   private nextAnswer(): boolean {
     const [planned, ...rest] = this.controls.answerQueue;
@@ -360,8 +379,11 @@ export class HostStandIn implements HostEndpoint {
 
   private playRecording(record: LocalCallRecord, from: 'unanswered' | 'waiting' | 'uploading'): void {
     const step = this.controls.recordingStepMs;
-    const send = (msg: string) =>
-      this.emit('all', 'tellCallUpdate', { callId: record.callId, msg, duration: record.duration, modelJson: JSON.stringify(record) });
+    const send = (msg: string) => {
+      const update = { callId: record.callId, msg, duration: record.duration, modelJson: JSON.stringify(record) };
+      this.lastCallUpdates.set(record.callId, update);
+      this.emit('all', 'tellCallUpdate', update);
+    };
     if (from === 'unanswered') {
       setTimeout(() => send('未接通'), step);
       return;

@@ -120,6 +120,20 @@ it('a failing save keeps the text; a fast double press then sends it once, and t
   expect(calls()).toEqual(['111', '222']);
 });
 
+it('a save within the calling guard still hands over to the next call, once the guard is over', async () => {
+  setup(entry(1, '111'), entry(2, '222'));
+  fireEvent.press(screen.getByTestId('batch.call.row.0'));
+  await flush();
+  fireEvent.press(screen.getByTestId('batch.call.follow.right'));
+  await flush();
+  tick(500);
+  await flush();
+  expect(calls()).toEqual(['111']);
+  tick(500);
+  await flush();
+  expect(calls()).toEqual(['111', '222']);
+});
+
 it('the follow-up is saved for the entry that was called, and leaving the page cancels the next call', async () => {
   const view = setup(entry(1, '111'), entry(2, '222'), entry(3, '333'));
   let answer: (v: unknown) => void = () => undefined;

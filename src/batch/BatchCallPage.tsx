@@ -12,13 +12,13 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, Pressable, Text, View, type FlatList } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 import { hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
-import { saveTellFollow, selectFieldMapsCustomer, type ColumnDescriptor } from '../customers';
+import { saveTellFollow, selectFieldMapsCustomer, selectFieldRevisitLog, type ColumnDescriptor } from '../customers';
 import { tellCallEvent, tellCallPhone, type CallRequest, type CallUpdate } from '../dialing';
 import { createScaledStyles, LeftButton, RightTxtButton, scaleSize, themeColorConfig, Toast } from '../common';
-import { keyboardDiss } from '../services/bridge';
+import { getRecording, keyboardDiss } from '../services/bridge';
 import { isRecord, type JsonRecord } from '../services/json';
 import { navigateBack, usePageHeaderButtons } from '../services/navigation';
-import { getState, useAppSelector } from '../services/store';
+import { actions, dispatch, getState, useAppSelector } from '../services/store';
 import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
 import { addBackPressListener } from '../platform/backHandler';
 import { BatchRow } from './BatchRow';
@@ -30,8 +30,21 @@ import { asOptions, revisitLogBody, type FollowStatus } from './followUp';
 import { idText } from './model';
 import { NumberPickerContent } from './NumberPicker';
 import {
+  clearStoredBatch,
+  durationsFromLocalRecords,
+  parseStoredBatch,
+  readStoredBatch,
+  STORED_BATCH_VERSION,
+  writeStoredBatch,
+  type BatchStats,
+  type StoredBatch,
+} from './persist';
+import { summarize, withCallDuration, withPlacedCall } from './summary';
+import { SummaryContent } from './SummaryContent';
+import {
   advance,
   allCount,
+  applyCallDuration,
   applyCallResult,
   applyCallUpdate,
   applySavedFollowUp,
@@ -39,6 +52,7 @@ import {
   dropRemoved,
   entriesFrom,
   entryOf,
+  firstNotConnected,
   indexOfKey,
   markRemoving,
   rowKeysOf,
@@ -75,8 +89,12 @@ export function callRequestOf(entry: BatchEntry): CallRequest {
 interface SwipeItem {
   key: string;
   entry: BatchEntry;
+  checked: boolean;
+  selectionMode: boolean;
   disableLeftSwipe: boolean;
 }
+
+const itemChanged = (a: SwipeItem, b: SwipeItem) => a !== b;
 
 interface PickerState {
   rowKey: string;
@@ -96,19 +114,32 @@ export function BatchCallPage(): React.JSX.Element {
   const columns = useMemo(() => (Array.isArray(rawColumns) ? (rawColumns.filter(isRecord) as ColumnDescriptor[]) : []), [rawColumns]);
   const followStatus = useMemo(() => asOptions(rawStatuses), [rawStatuses]);
 
-  const [session, setSessionState] = useState<Session>(() => createSession(entriesFrom(getState().teleSales.phoneData)));
+  // A batch taken up again from storage arrives through the store (batch creation offered it).
+  const resumed = useRef(parseStoredBatch(getState().teleSales.resumeBatch)).current;
+  const [session, setSessionState] = useState<Session>(() =>
+    resumed ? dropRemoved(resumed.session) : createSession(entriesFrom(getState().teleSales.phoneData)),
+  );
   const sessionRef = useRef(session);
   const [selectionMode, setSelectionModeState] = useState(false);
   const selectionModeRef = useRef(false);
   const [selected, setSelectedState] = useState<string[]>([]);
   const selectedRef = useRef<string[]>([]);
-  const [chosen, setChosenState] = useState<FollowStatus | undefined>(() => asOptions(getState().teleSales.followStatus)[0]);
+  const [chosen, setChosenState] = useState<FollowStatus | undefined>(() => resumed?.chosen ?? asOptions(getState().teleSales.followStatus)[0]);
   const chosenRef = useRef(chosen);
   const [picker, setPicker] = useState<PickerState | undefined>();
-  const [follow, setFollowState] = useState<FollowState | undefined>();
-  const followRef = useRef<FollowState | undefined>(undefined);
-  const [keptText, setKeptTextState] = useState('');
-  const keptTextRef = useRef('');
+  const resumedFollow: FollowState | undefined = resumed?.followFor ? { rowKey: resumed.followFor, visible: true } : undefined;
+  const [follow, setFollowState] = useState<FollowState | undefined>(resumedFollow);
+  const followRef = useRef<FollowState | undefined>(resumedFollow);
+  const [keptText, setKeptTextState] = useState(resumedFollow ? (resumed?.keptText ?? '') : '');
+  const keptTextRef = useRef(keptText);
+  const [stats, setStatsState] = useState<BatchStats>(() => resumed?.stats ?? { startedAt: Date.now(), calls: [], followUps: 0 });
+  const statsRef = useRef(stats);
+  const [summaryOpen, setSummaryOpen] = useState(false);
+  const restored = useRef(resumed !== undefined);
+  const discarded = useRef(false);
+  const lastStored = useRef<string | undefined>(undefined);
+  const offered = useRef<StoredBatch | undefined>(undefined);
+  const offerAlert = useRef<AlertHandle | undefined>(undefined);
   const [saving, setSavingState] = useState(false);
   const savingRef = useRef(false);
   const [statusPickerOpen, setStatusPickerOpen] = useState(false);
@@ -119,6 +150,7 @@ export function BatchCallPage(): React.JSX.Element {
   const openRows = useRef(new Set<string>());
   const swipeEndedAt = useRef(0);
   const guard = useRef(false);
+  const guardUntil = useRef(0);
   const callRunning = useRef(false);
   const removing = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -154,6 +186,15 @@ export function BatchCallPage(): React.JSX.Element {
     keptTextRef.current = text;
     setKeptTextState(text);
   };
+  const setStats = (change: (s: BatchStats) => BatchStats) => {
+    statsRef.current = change(statsRef.current);
+    if (mounted.current) setStatsState(statsRef.current);
+  };
+  // A deliberate end: nothing of this batch is kept for a later start.
+  const discard = () => {
+    discarded.current = true;
+    void clearStoredBatch();
+  };
   const setSaving = (on: boolean) => {
     savingRef.current = on;
     if (mounted.current) setSavingState(on);
@@ -165,6 +206,14 @@ export function BatchCallPage(): React.JSX.Element {
       if (mounted.current) fn();
     }, ms);
     set.add(t);
+  };
+  // The guard is against a second tap; the page's own hand-over to the next call waits it out instead.
+  const whenUnguarded = (fn: () => void) => {
+    if (!guard.current) {
+      fn();
+      return;
+    }
+    later(Math.max(1, guardUntil.current - Date.now()), () => whenUnguarded(fn), nextTimers.current);
   };
   const clearNextTimers = () => {
     for (const t of nextTimers.current) clearTimeout(t);
@@ -200,6 +249,7 @@ export function BatchCallPage(): React.JSX.Element {
       return;
     }
     guard.current = true;
+    guardUntil.current = Date.now() + CALLING_GUARD_MS;
     later(CALLING_GUARD_MS, () => {
       guard.current = false;
     });
@@ -222,6 +272,7 @@ export function BatchCallPage(): React.JSX.Element {
       sensorsTrack('call_batch_phone_success', result);
       hiddenLoading();
       update((s) => applyCallResult(s, entry.entity_id, result));
+      setStats((st) => withPlacedCall(st, { callId: idText(result.callId), rowKey: entry.rowKey, connected: true, duration: 0 }));
       // The follow-up belongs to the entry this call was placed for, wherever the indexes moved since.
       openFollowUp(entry.rowKey);
       return;
@@ -313,7 +364,7 @@ export function BatchCallPage(): React.JSX.Element {
     addEvent('call_batch_modal_phone_next', '');
     sensorsTrack('call_batch_modal_phone_next');
     closePicker();
-    later(NEXT_AFTER_PICKER_MS, () => callNext(true), nextTimers.current);
+    later(NEXT_AFTER_PICKER_MS, () => whenUnguarded(() => callNext(true)), nextTimers.current);
   };
 
   const onPickerOk = () => {
@@ -386,8 +437,18 @@ export function BatchCallPage(): React.JSX.Element {
     addEvent('call_batch_follow_save_success', followTag(entry));
     sensorsTrack('call_batch_follow_save_success', { phone: idText(entry?.callPhone), entity_id: entry?.entity_id });
     update((s) => applySavedFollowUp(s, f.rowKey, content));
+    setStats((st) => ({ ...st, followUps: st.followUps + 1 }));
     closeFollow();
-    later(NEXT_AFTER_SAVE_MS, () => callNext(true), nextTimers.current);
+    later(
+      NEXT_AFTER_SAVE_MS,
+      () =>
+        whenUnguarded(() => {
+          const finished = sessionRef.current.next === undefined;
+          callNext(true);
+          if (finished) setSummaryOpen(true);
+        }),
+      nextTimers.current,
+    );
   };
 
   // --- removal --------------------------------------------------------------------------------
@@ -415,6 +476,7 @@ export function BatchCallPage(): React.JSX.Element {
             onClick: () => {
               removeAlert.current = undefined;
               sensorsTrack('call_batch_tele_delete_exit_yes', counts());
+              discard();
               update((x) => markRemoving(x, x.entries.map((e) => e.rowKey)));
               if (fromBar) setSelected([]);
               navigateBack();
@@ -487,6 +549,7 @@ export function BatchCallPage(): React.JSX.Element {
           color: 'theme',
           onClick: () => {
             quitAlert.current = undefined;
+            discard();
             navigateBack();
             addEvent('call_batch_tele_exit_yes', '');
             sensorsTrack('call_batch_tele_exit_yes', counts());
@@ -497,14 +560,125 @@ export function BatchCallPage(): React.JSX.Element {
   };
 
   // Handlers that outlive one render read the latest closures through this ref.
-  const handlers = useRef({ askQuit, toggleSelectionMode, onCallUpdate: (_u: CallUpdate) => undefined as void });
+  const handlers = useRef({
+    askQuit,
+    toggleSelectionMode,
+    onCallUpdate: (_u: CallUpdate) => undefined as void,
+    offer: (_b: StoredBatch) => undefined as void,
+    applyLocalRecords: () => undefined as void,
+    loadFieldMaps: (_t: string) => undefined as void,
+  });
   handlers.current.askQuit = askQuit;
   handlers.current.toggleSelectionMode = toggleSelectionMode;
   handlers.current.onCallUpdate = (u: CallUpdate) => {
     update((s) => applyCallUpdate(s, u));
+    setStats((st) => withCallDuration(st, idText(u.callId), Number(u.duration)));
+    // Updates the host replays while the stored batch is being offered belong to it.
+    const pending = offered.current;
+    if (pending) {
+      offered.current = {
+        ...pending,
+        session: applyCallUpdate(pending.session, u),
+        stats: withCallDuration(pending.stats, idText(u.callId), Number(u.duration)),
+      };
+    }
     sensorsTrack(Number(u.duration) > 0 ? 'call_batch_phone_connect_success' : 'call_batch_phone_connect_fail', u);
     addEvent('call_batch_phone_update_status', jsonText(u));
   };
+
+  // --- a batch kept from an earlier run -------------------------------------------------------
+
+  const loadFieldMaps = (type: string) => {
+    void selectFieldMapsCustomer(type)
+      .then(() => {
+        if (mounted.current && !restored.current) setChosen(asOptions(getState().teleSales.followStatus)[0]);
+      })
+      .catch(() => undefined);
+  };
+
+  // The host's own records of the calls tell how those that ended meanwhile went.
+  const applyLocalRecords = () => {
+    let answer: Promise<unknown> | undefined;
+    try {
+      answer = getRecording();
+    } catch {
+      return;
+    }
+    void answer
+      ?.then((text) => {
+        if (!mounted.current) return;
+        for (const [callId, duration] of durationsFromLocalRecords(text)) {
+          if (!sessionRef.current.entries.some((e) => e.callId === callId)) continue;
+          update((s) => applyCallDuration(s, callId, duration));
+          setStats((st) => withCallDuration(st, callId, duration));
+        }
+      })
+      .catch(() => undefined);
+  };
+
+  const restore = (batch: StoredBatch) => {
+    restored.current = true;
+    dispatch(actions.teleSalesInit({ type: batch.type, columns: batch.columns }));
+    update(() => dropRemoved(batch.session));
+    setStats(() => batch.stats);
+    setChosen(batch.chosen ?? asOptions(getState().teleSales.followStatus)[0]);
+    if (batch.followFor) {
+      setKeptText(batch.keptText);
+      setFollow({ rowKey: batch.followFor, visible: true });
+    }
+    applyLocalRecords();
+    void selectFieldMapsCustomer(batch.type).catch(() => undefined);
+    void selectFieldRevisitLog().catch(() => undefined);
+  };
+
+  const offer = (batch: StoredBatch) => {
+    offered.current = batch;
+    offerAlert.current = showAlert({
+      title: '提示',
+      content: `继续上次的待拨列表（剩余 ${todoCount(batch.session)} 个）`,
+      buttons: [
+        {
+          title: '放弃',
+          onClick: () => {
+            offered.current = undefined;
+            offerAlert.current = undefined;
+            void clearStoredBatch();
+          },
+        },
+        {
+          title: '继续',
+          color: 'theme',
+          onClick: () => {
+            const taken = offered.current;
+            offered.current = undefined;
+            offerAlert.current = undefined;
+            if (taken) restore(taken);
+          },
+        },
+      ],
+    });
+  };
+  handlers.current.offer = offer;
+  handlers.current.applyLocalRecords = applyLocalRecords;
+  handlers.current.loadFieldMaps = loadFieldMaps;
+
+  // After every change the batch is stored, so an unexpected end loses nothing.
+  useEffect(() => {
+    if (discarded.current || offered.current || session.entries.length === 0) return;
+    lastStored.current = writeStoredBatch(
+      {
+        version: STORED_BATCH_VERSION,
+        type: kind,
+        columns,
+        session,
+        chosen,
+        followFor: follow?.visible ? follow.rowKey : undefined,
+        keptText: follow?.visible ? keptText : '',
+        stats,
+      },
+      lastStored.current,
+    );
+  }, [session, chosen, keptText, follow, stats, kind, columns]);
 
   usePageHeaderButtons(
     {
@@ -530,11 +704,16 @@ export function BatchCallPage(): React.JSX.Element {
       handlers.current.askQuit();
       return true;
     });
-    void selectFieldMapsCustomer(idText(getState().teleSales.type) || 'Lead')
-      .then(() => {
-        if (mounted.current) setChosen(asOptions(getState().teleSales.followStatus)[0]);
-      })
-      .catch(() => undefined);
+    handlers.current.loadFieldMaps(idText(getState().teleSales.type) || 'Lead');
+    if (resumed) {
+      dispatch(actions.teleSalesInit({ resumeBatch: undefined }));
+      handlers.current.applyLocalRecords();
+    } else if (sessionRef.current.entries.length === 0) {
+      // Opened without a batch (the host's first page): one kept from an earlier run may go on.
+      void readStoredBatch().then((batch) => {
+        if (batch && mounted.current) handlers.current.offer(batch);
+      });
+    }
     const pending = timers.current;
     const next = nextTimers.current;
     return () => {
@@ -546,6 +725,7 @@ export function BatchCallPage(): React.JSX.Element {
       next.clear();
       quitAlert.current?.hide();
       removeAlert.current?.hide();
+      offerAlert.current?.hide();
     };
     // Once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -559,11 +739,24 @@ export function BatchCallPage(): React.JSX.Element {
   rowPress.current = onRowPress;
   const stableRowPress = useCallback((rowKey: string) => rowPress.current(rowKey), []);
 
-  const data = useMemo(
-    () => session.entries.map((entry) => ({ key: entry.rowKey, entry, disableLeftSwipe: entry.delete === true })),
-    [session.entries],
-  );
-  const selectedSet = new Set(selected);
+  // Items keep their identity while their row is unchanged, so the swipe rows skip redrawing (a long list).
+  const itemCache = useRef(new Map<string, SwipeItem>());
+  const data = useMemo(() => {
+    const chosenIds = new Set(selected);
+    const next = new Map<string, SwipeItem>();
+    const items = session.entries.map((entry) => {
+      const checked = chosenIds.has(idText(entry.entity_id));
+      const old = itemCache.current.get(entry.rowKey);
+      const item =
+        old && old.entry === entry && old.checked === checked && old.selectionMode === selectionMode
+          ? old
+          : { key: entry.rowKey, entry, checked, selectionMode, disableLeftSwipe: entry.delete === true };
+      next.set(entry.rowKey, item);
+      return item;
+    });
+    itemCache.current = next;
+    return items;
+  }, [session.entries, selected, selectionMode]);
   const todo = todoCount(session);
 
   return (
@@ -585,8 +778,8 @@ export function BatchCallPage(): React.JSX.Element {
             entry={item.entry}
             kind={kind}
             columns={columns}
-            selectionMode={selectionMode}
-            checked={selectedSet.has(idText(item.entry.entity_id))}
+            selectionMode={item.selectionMode}
+            checked={item.checked}
             onPress={stableRowPress}
             onLayoutHeight={onLayoutHeight}
             testID={rowTestID(item.entry)}
@@ -618,7 +811,10 @@ export function BatchCallPage(): React.JSX.Element {
           openRows.current.delete(key);
         }}
         useNativeDriver={false}
-        initialNumToRender={12}
+        shouldItemUpdate={itemChanged}
+        initialNumToRender={6}
+        maxToRenderPerBatch={1}
+        windowSize={5}
         style={styles.list}
         testID="batch.call.list"
       />
@@ -695,6 +891,28 @@ export function BatchCallPage(): React.JSX.Element {
             testID="batch.call.follow"
           />
         ) : null}
+      </BottomSheet>
+      <BottomSheet
+        visible={summaryOpen}
+        leftBtnTitle="再拨未接通"
+        hideLeftBtn={firstNotConnected(session) === undefined}
+        onLeftClick={() => {
+          setSummaryOpen(false);
+          const first = firstNotConnected(sessionRef.current);
+          if (!first) return;
+          update((x) => withNext(x, first.rowKey));
+          callNext(true);
+        }}
+        rightBtnTitle="完成"
+        rightBtnType="theme"
+        onRightClick={() => {
+          setSummaryOpen(false);
+          discard();
+          navigateBack();
+        }}
+        testID="batch.call.summary"
+      >
+        <SummaryContent summary={summarize(session, stats)} testID="batch.call.summary" />
       </BottomSheet>
     </View>
   );

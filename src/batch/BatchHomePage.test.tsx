@@ -1,4 +1,5 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BLModalRoot, removeAllModals } from 'bl-ui';
 import { selectCustomerPhones, selectLeads } from '../customers';
@@ -155,4 +156,33 @@ it.each([
   fireEvent.press(buttons.getByTestId('batch.home.back'));
   fireEvent.press(buttons.getByTestId('batch.home.cancel'));
   expect(leave).toHaveBeenCalledTimes(2);
+});
+
+it('offers a batch kept from an unexpected end; "继续" opens it, "放弃" drops it', async () => {
+
+  const stored = {
+    version: 1,
+    type: 'Customer',
+    columns: [],
+    session: { entries: [{ rowKey: 'row0', phone: '1', entity_id: 1, callPhones: ['1'], callPhone: '1', callStatus: 'CONNECTED' }, { rowKey: 'row1', phone: '2', entity_id: 2, callPhones: ['2'], callPhone: '2' }], current: 'row0', next: 'row1' },
+    keptText: '',
+    stats: { startedAt: 1, calls: [], followUps: 0 },
+  };
+  for (const choice of [1, 0]) {
+    jest.clearAllMocks();
+    await AsyncStorage.setItem('batchSession-', JSON.stringify(stored));
+    const view = setup();
+    await flush();
+    expect(screen.getByTestId('bl.alert.content').props.children).toBe('继续上次的待拨列表（剩余 1 个）');
+    fireEvent.press(screen.getByTestId(`bl.alert.button.${choice}`));
+    await flush();
+    if (choice === 1) {
+      expect(navigateTo).toHaveBeenCalledWith('/teleSales/batchTele/call');
+      expect(getState().teleSales).toMatchObject({ type: 'Customer', resumeBatch: { session: { next: 'row1' } } });
+    } else {
+      expect(navigateTo).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('batchSession-')).toBeNull();
+    }
+    view.unmount();
+  }
 });

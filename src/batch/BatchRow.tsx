@@ -40,7 +40,11 @@ export const BatchRow = memo(function BatchRow({
   const mode = useRef(new Animated.Value(selectionMode ? 1 : 0)).current;
   const scale = useRef(new Animated.Value(entry.delete ? 0 : 1)).current;
 
+  // Rows mount while the list scrolls: only a change of mode animates, never the first drawing.
+  const shownMode = useRef(selectionMode);
   useEffect(() => {
+    if (shownMode.current === selectionMode) return;
+    shownMode.current = selectionMode;
     timing(mode, selectionMode ? 1 : 0).start();
   }, [selectionMode, mode]);
 

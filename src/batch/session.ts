@@ -158,3 +158,14 @@ export function lastCalledText(value: unknown): string {
   const d = dayjs(value.includes('T') ? value : value.replace(' ', 'T'));
   return d.isValid() ? d.format('YYYY/MM/DD HH:mm') : '--';
 }
+
+/** The state a call ended in, as the host's own record of it says (no new call time). */
+export function applyCallDuration(s: Session, callId: string, duration: number): Session {
+  if (callId === '') return s;
+  const status: CallStatus = duration > 0 ? 'CONNECTED' : 'NOT_CONNECT';
+  return mapEntries(s, (e) => e.callId === callId && e.callStatus !== status, (e) => withStatus(e, status));
+}
+
+/** The first entry not connected and not being removed: where a new pass over the unanswered starts. */
+export const firstNotConnected = (s: Session): BatchEntry | undefined =>
+  s.entries.find((e) => !e.delete && e.callStatus === 'NOT_CONNECT');

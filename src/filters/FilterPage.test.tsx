@@ -2,7 +2,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { hideSelectArea, showSelectArea, type ShowSelectAreaOptions } from 'bl-ui';
+import { hideSelectArea, showLoading, showSelectArea, type ShowSelectAreaOptions } from 'bl-ui';
+import { RefreshControl } from 'react-native';
 import { EventChannels } from '../services/eventChannels';
 import { navigateBack, navigateTo, usePageParams } from '../services/navigation';
 import { createAppStore } from '../services/store';
@@ -11,12 +12,20 @@ import { forgetConfirmedFilters } from './filterForm';
 import * as service from './filterService';
 import { TREE } from './__fixtures__/tree';
 
-jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui'), showToast: jest.fn(), hiddenLoading: jest.fn(), showSelectArea: jest.fn(), hideSelectArea: jest.fn() }));
+jest.mock('bl-ui', () => ({
+  ...jest.requireActual('bl-ui'),
+  showToast: jest.fn(),
+  showLoading: jest.fn(),
+  hiddenLoading: jest.fn(),
+  showSelectArea: jest.fn(),
+  hideSelectArea: jest.fn(),
+}));
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 jest.mock('../services/navigation', () => ({
   navigateBack: jest.fn(),
   navigateTo: jest.fn(),
   usePageParams: jest.fn(),
+  usePageShow: jest.fn(),
   getCurrentRoute: () => ({ path: '', params: {} }),
 }));
 jest.mock('../services/telemetry', () => ({ usePageTracking: jest.fn() }));
@@ -257,13 +266,48 @@ it('a department from the picker becomes the field’s value; an unknown field i
   expect(lastParams()).toEqual([['department_id', 12]]);
 });
 
-it('passes "null" to the picker while the tree has not arrived', async () => {
-  mocked.getDepartmentAndUserList.mockReturnValue(new Promise(() => undefined));
+it('waits for a tree on its way, passes "null" when it failed, and opens one picker however often tapped', async () => {
+  let fail: (e: unknown) => void = () => undefined;
+  mocked.getDepartmentAndUserList.mockReturnValue(new Promise((_, reject) => (fail = reject)));
   await openPage();
   await activate(7);
   fireEvent.press(screen.getByTestId('filter.department.byDepartment'));
-  expect((navigateTo as jest.Mock).mock.calls[0][0]).toMatch(/&data=null$/);
+  fireEvent.press(screen.getByTestId('filter.department.byDepartment'));
+  expect(showLoading).toHaveBeenCalledTimes(1);
+  expect(navigateTo).not.toHaveBeenCalled();
+  await act(async () => fail(new Error('down')));
+  expect(navigateTo).toHaveBeenCalledTimes(1);
+  expect((navigateTo as jest.Mock).mock.calls[0][0]).toMatch(/^\/speed\/department\/index\?children=true&type=.*&field_name=department_id&data=null$/);
   expect(mocked.getDepartmentAndUserList).toHaveBeenCalledTimes(1);
+});
+
+it('a tap on the area row before the regions arrived opens the picker once they have', async () => {
+  let answer: (v: unknown) => void = () => undefined;
+  mocked.locationInternal.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await openPage();
+  await activate(5);
+  fireEvent.press(screen.getByTestId('filter.area'));
+  expect(showSelectArea).not.toHaveBeenCalled();
+  expect(screen.getByTestId('filter.area.loading')).toBeTruthy();
+  await act(async () => answer([{ id: 1, name: '中国' }]));
+  expect((showSelectArea as jest.Mock).mock.calls[0][0].data.map((g: { name: string }) => g.name)).toEqual(['中国', '海外国家/地区']);
+  expect(screen.queryByTestId('filter.area.loading')).toBeNull();
+});
+
+it('an id field asks the server again on a pull, its cache serving the next activation', async () => {
+  seedStore([
+    { label: '所属客户', field_name: 'customer_id', filter_field_type: 'link' },
+    { label: '线索状态', field_name: 'status', filter_field_type: 'select' },
+  ]);
+  mocked.getRightComponentDatas.mockResolvedValueOnce([{ label: '客户甲', value: 2001 }]).mockResolvedValueOnce([{ label: '客户乙', value: 2002 }]);
+  await openPage();
+  expect(screen.getByText('客户甲')).toBeTruthy();
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByText('客户乙')).toBeTruthy();
+  await activate(1);
+  await activate(0);
+  expect(screen.getByText('客户乙')).toBeTruthy();
+  expect(mocked.getRightComponentDatas.mock.calls.filter((c) => c[1] === 'customer_id')).toHaveLength(2);
 });
 
 it('opens with the kind’s confirmed values; "重置" + "确定" then removes them from the lists', async () => {

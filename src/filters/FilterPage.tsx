@@ -14,12 +14,24 @@
 //   filter.reset, filter.confirm    the bottom bar
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { BLEmpty, BLLabels, BLListView, hideSelectArea, showSelectArea, type AreaGroup, type AreaItem, type BLLabel } from 'bl-ui';
+import {
+  BLEmpty,
+  BLLabels,
+  BLListView,
+  BLLoading,
+  hiddenLoading,
+  hideSelectArea,
+  showLoading,
+  showSelectArea,
+  type AreaGroup,
+  type AreaItem,
+  type BLLabel,
+} from 'bl-ui';
 import { BLButton } from '../common';
 import { FILTER_CHANNEL, FILTER_EVENT } from '../customers';
 import { EventChannels } from '../services/eventChannels';
 import { asText, isRecord } from '../services/json';
-import { navigateBack, navigateTo, usePageParams } from '../services/navigation';
+import { navigateBack, navigateTo, usePageParams, usePageShow } from '../services/navigation';
 import { useAppSelector } from '../services/store';
 import { usePageTracking } from '../services/telemetry';
 import { AreaRow, ByDepartmentRow } from './editors/rows';
@@ -44,7 +56,7 @@ import {
   type FormState,
 } from './filterForm';
 import { getDepartmentAndUserList, labels, locationInternal, locationOverseas, type FilterOption, type FilterUser, type LabelGroup } from './filterService';
-import { pickerRoute, SELECT_DEPARTMENT, SELECT_USER } from './pickerEvents';
+import { pickerRoute, SELECT_DEPARTMENT, SELECT_USER, type PickerPath } from './pickerEvents';
 import { filterStyles as styles } from './styles';
 
 const isAreaGroups = (v: unknown): v is AreaGroup[] => Array.isArray(v);
@@ -61,8 +73,21 @@ async function loadAreaGroups(): Promise<AreaGroup[] | undefined> {
 }
 
 function AreaEditor({ field, entry, onPick, onClear }: { field: FilterField; entry: FieldEntry | undefined; onPick: (groups: AreaGroup[]) => void; onClear: () => void }): React.JSX.Element {
-  const { data } = useFieldData(field, loadAreaGroups, isAreaGroups);
-  return <AreaRow text={entry?.value?.type === 'area' ? entry.selected : undefined} onPress={() => onPick(data ?? [])} onClear={onClear} />;
+  const { data, settled } = useFieldData(field, loadAreaGroups, isAreaGroups);
+  // A tap before the regions arrived opens the picker once they have, rather than an empty one now.
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    if (waiting && settled) {
+      setWaiting(false);
+      onPick(data ?? []);
+    }
+  }, [waiting, settled, data, onPick]);
+  return (
+    <View>
+      <AreaRow text={entry?.value?.type === 'area' ? entry.selected : undefined} onPress={() => (settled ? onPick(data ?? []) : setWaiting(true))} onClear={onClear} />
+      {waiting ? <BLLoading style={{ marginTop: 16 }} testID="filter.area.loading" /> : null}
+    </View>
+  );
 }
 
 function LabelEditor({ field, type, entry, onChange }: { field: FilterField; type: string; entry: FieldEntry | undefined; onChange: (l: BLLabel[]) => void }): React.JSX.Element {
@@ -70,8 +95,9 @@ function LabelEditor({ field, type, entry, onChange }: { field: FilterField; typ
     const groups = await labels(type);
     return groups.length > 0 ? groups : undefined;
   }, [type]);
-  const { data } = useFieldData(field, load, isLabelGroups);
+  const { data, settled } = useFieldData(field, load, isLabelGroups);
   const chosen = entry?.value?.type === 'labels' ? entry.value.labels : [];
+  if (!settled) return <BLLoading style={{ marginTop: 16 }} testID="filter.labels.loading" />;
   return <BLLabels groups={data ?? []} selectedLabels={chosen} onChange={onChange} style={{ flex: 1 }} testID="filter.labels" />;
 }
 
@@ -144,8 +170,29 @@ export function FilterPage(): React.JSX.Element {
   const field: FilterField | undefined = fields[active];
   const entry = field ? form.entries[field.field_name] : undefined;
 
-  const openPicker = (f: FilterField, path: '/speed/department/index' | '/speed/selectByDepartment/index'): void => {
-    navigateTo(pickerRoute(path, f.label, f.field_name, tree.current ?? null));
+  // One picker at a time: a second tap before the first has opened would push another.
+  const opening = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  usePageShow(() => {
+    opening.current = false;
+  });
+
+  const openPicker = async (f: FilterField, path: PickerPath): Promise<void> => {
+    if (opening.current) return;
+    opening.current = true;
+    // A tree on its way is worth the wait: the picker shows nothing without it.
+    if (tree.current === undefined && treeLoad.current) {
+      showLoading();
+      await treeLoad.current;
+      hiddenLoading();
+    }
+    if (mounted.current) navigateTo(pickerRoute(path, f.label, f.field_name, tree.current ?? null));
   };
 
   const chooseOption = (f: FilterField, option: FilterOption): void => {
@@ -226,11 +273,11 @@ export function FilterPage(): React.JSX.Element {
               const id = idValue(u.id);
               update(f.field_name, { value: { type: 'text', value: id }, selected: String(id), display: asText(u.label) });
             }}
-            onByDepartment={() => openPicker(f, '/speed/selectByDepartment/index')}
+            onByDepartment={() => void openPicker(f, '/speed/selectByDepartment/index')}
           />
         );
       case 'department':
-        return <DepartmentEditor key={f.field_name} entry={e} ensureTree={ensureTree} onPress={() => openPicker(f, '/speed/department/index')} />;
+        return <DepartmentEditor key={f.field_name} entry={e} ensureTree={ensureTree} onPress={() => void openPicker(f, '/speed/department/index')} />;
       case 'area':
         return (
           <AreaEditor key={f.field_name} field={f} entry={e} onPick={(g) => pickArea(f, g)} onClear={() => setForm((s) => clearField(s, f.field_name))} />

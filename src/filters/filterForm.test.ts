@@ -42,6 +42,7 @@ it('takes the filter fields of the kind from the option sets, skipping entries w
   expect(filterFieldsOf('lead', state).map((f) => f.field_name)).toEqual(['status']);
   expect(filterFieldsOf('contact', state)[0]?.source).toBe(state.contactSortFilters?.[0]);
   expect(filterFieldsOf('customer', state)).toEqual([]);
+  expect(filterFieldsOf('deal', state)).toEqual([]);
 });
 
 it.each([

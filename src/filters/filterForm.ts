@@ -41,9 +41,10 @@ const FIELD_KEYS: Record<string, keyof LeadSortOptionState> = {
   contact: 'contactSortFilters',
 };
 
-/** The filter fields of a kind, from the option sets in the store; entries without a field name are skipped. */
+/** The filter fields of a kind, from the option sets in the store (none for an unknown kind); entries without a field name are skipped. */
 export function filterFieldsOf(type: string, state: LeadSortOptionState | undefined): FilterField[] {
-  const list = state?.[FIELD_KEYS[type] ?? 'sortFilters'];
+  const key = FIELD_KEYS[type];
+  const list = key ? state?.[key] : undefined;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).flatMap((d) => {
     const field_name = asText(d.field_name);

@@ -2,7 +2,7 @@
 import { OPTION_KEYS, readOptionSet, type Kind } from '../seed/options';
 import type { Db, RouteContext, RouteModule } from '../types';
 import { publicUser } from '../users';
-import { assistDepartments } from './accountShared';
+import { assistDepartments, avatarUrlOf } from './accountShared';
 
 const KINDS: readonly string[] = ['lead', 'customer', 'contact'];
 
@@ -37,7 +37,7 @@ const account: RouteModule = {
         const { db, user } = ctx;
         return ctx.ok({
           ...publicUser(db, user),
-          avatar_url: user.avatar,
+          avatar_url: avatarUrlOf(db, user.id, user.avatar, ctx.origin),
           organization_oid: user.organization_id,
           assist_departments: assistDepartments(db, user.id, user.organization_id),
         });

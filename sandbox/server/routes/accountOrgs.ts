@@ -7,6 +7,10 @@ import type { Db, RouteContext, RouteModule, UserRow } from '../types';
 import { organizationsOf, publicUser } from '../users';
 import { PROFILE_SCHEMA, profileIn } from './accountShared';
 
+const AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+<rect width="160" height="160" fill="#ffd8bf"/><circle cx="80" cy="62" r="30" fill="#fa8c16"/>
+<path d="M24 160c4-34 28-52 56-52s52 18 56 52z" fill="#fa8c16"/></svg>`;
+
 function orgList(db: Db, userId: number): Array<{ oid: number; name: string; is_current: boolean }> {
   return organizationsOf(db, userId).map((o) => ({ oid: o.id, name: o.name, is_current: o.is_current }));
 }
@@ -62,12 +66,20 @@ const accountOrgs: RouteModule = {
     const demo = db.prepare('SELECT organization_id FROM users WHERE id = ?').get(DEMO_USER_ID) as
       | { organization_id: number }
       | undefined;
+    // The sales director has a picture; everyone else shows initials.
+    db.prepare('INSERT OR REPLACE INTO account_avatars (user_id, path) VALUES (2, ?)').run('/avatars/2.svg');
     if (demo) {
       assist.run(DEMO_USER_ID, demo.organization_id, 12, 0);
       assist.run(DEMO_USER_ID, demo.organization_id, 13, 1);
     }
   },
   routes: [
+    {
+      method: 'GET',
+      path: '/avatars/:file',
+      public: true,
+      handler: (ctx) => (ctx.params.file === '2.svg' ? ctx.raw(200, 'image/svg+xml', AVATAR_SVG) : ctx.reply(404, ctx.fail(404, 'no such picture'))),
+    },
     {
       method: 'GET',
       path: '/api/v2/auth/org_all_list',

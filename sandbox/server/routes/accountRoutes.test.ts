@@ -55,6 +55,14 @@ describe('user info and organisations', () => {
     });
   });
 
+  test('a seeded picture is an absolute address on this origin, and is served', async () => {
+    const other = createSession(sandbox.db, 2);
+    const url = (await call('GET', '/api/v2/user/info', undefined, other)).body.data.avatar_url as string;
+    expect(url).toBe(`${sandbox.url}/avatars/2.svg`);
+    const picture = await fetch(url);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
   test('both lists hold the two organisations of the demo user', async () => {
     for (const p of ['/api/v2/auth/org_all_list', '/api/v2/auth/org_list']) {
       const { body } = await call('GET', p);

@@ -14,6 +14,7 @@ CREATE TABLE IF NOT EXISTS account_profiles (
   user_id INTEGER NOT NULL, organization_id INTEGER NOT NULL, department_id INTEGER NOT NULL,
   department_name TEXT NOT NULL, role TEXT NOT NULL, PRIMARY KEY (user_id, organization_id)
 );
+CREATE TABLE IF NOT EXISTS account_avatars (user_id INTEGER PRIMARY KEY, path TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS account_assist_departments (
   user_id INTEGER NOT NULL, organization_id INTEGER NOT NULL, department_id INTEGER NOT NULL,
   position INTEGER NOT NULL, PRIMARY KEY (user_id, organization_id, department_id)
@@ -58,4 +59,11 @@ export function profileIn(db: Db, userId: number, organizationId: number): OrgPr
     .prepare('SELECT id, name FROM departments WHERE organization_id = ? ORDER BY level, position, id LIMIT 1')
     .get(organizationId) as { id: number; name: string } | undefined;
   return { department_id: top?.id ?? 0, department_name: top?.name ?? '', role: '成员' };
+}
+
+/** The user's picture as an absolute URL on this origin, else the users row's own value. */
+export function avatarUrlOf(db: Db, userId: number, fallback: string, origin: string): string {
+  if (!tableExists(db, 'account_avatars')) return fallback;
+  const row = db.prepare('SELECT path FROM account_avatars WHERE user_id = ?').get(userId) as { path: string } | undefined;
+  return row ? origin + row.path : fallback;
 }

@@ -275,6 +275,16 @@ describe('leave sheet', () => {
     expect(toLogin).toHaveBeenCalledTimes(1);
   });
 
+  test("opened without the parameter, leaving the store user's organisation still ends the session", async () => {
+    createAppStore({ user: { userInfo: { organization_id: 2 }, loginInfo: {}, myPageData: {} } });
+    setup({ params: {} });
+    await settle();
+    mocked(exitOrg).mockResolvedValue({ code: 0 });
+    await leave(1);
+    expect(exitOrg).toHaveBeenCalledWith('2');
+    expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+
   test('a refused leave toasts its message and keeps the session', async () => {
     setup();
     await settle();

@@ -5,7 +5,7 @@
 //   settings.entries.item.<id>     notify, doubleCard, simCard, screenPopup, quickFollow, switchOrg, cancel, exitOrg
 //   settings.logout                the "退出登录" button
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { BLListItems, hiddenActionSheetModal, hiddenLoading, hidePopup, showAlert, showToast, type BLListItem } from 'bl-ui';
 import { Toast, createScaledStyles } from '../../common';
 import { linkH5, toLogin } from '../../services/bridge';
@@ -156,9 +156,16 @@ export function MySettingPage(): React.JSX.Element {
           onClick: () => {
             if (busy.current) return;
             busy.current = true;
+            showBusy();
             logoutRequest()
-              .then(() => handOverToSignIn())
-              .catch((e: unknown) => Toast(failureText(e, REQUEST_FAILED), 'error'))
+              .then(() => {
+                hiddenLoading();
+                return handOverToSignIn();
+              })
+              .catch((e: unknown) => {
+                hiddenLoading();
+                Toast(failureText(e, REQUEST_FAILED), 'error');
+              })
               .finally(() => {
                 busy.current = false;
               });
@@ -190,14 +197,15 @@ export function MySettingPage(): React.JSX.Element {
   ];
 
   return (
-    <ScrollView style={styles.page} testID="settings">
+    // The page as a whole scrolls in its frame.
+    <View style={styles.page} testID="settings">
       <BLListItems data={entries} testID="settings.entries" />
       {isWx ? null : (
         <Pressable accessibilityRole="button" style={styles.logout} onPress={logout} testID="settings.logout">
           <Text style={styles.logoutText}>退出登录</Text>
         </Pressable>
       )}
-    </ScrollView>
+    </View>
   );
 }
 

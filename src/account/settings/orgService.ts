@@ -9,8 +9,9 @@ export interface OrgItem {
 }
 
 /** `org_list` of an answer's `data`; a missing list is empty, entries without an id are dropped. */
-export function orgListOf(envelope: Envelope): OrgItem[] {
-  const list = isRecord(envelope.data) ? envelope.data.org_list : undefined;
+export function orgListOf(envelope: unknown): OrgItem[] {
+  const data = isRecord(envelope) ? envelope.data : undefined;
+  const list = isRecord(data) ? data.org_list : undefined;
   if (!Array.isArray(list)) return [];
   return list.flatMap((item) => {
     if (!isRecord(item)) return [];

@@ -1,11 +1,11 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dismissKeyboard } from '../../services/bridge';
-import { navigateTo } from '../../services/navigation';
+import { navigateTo, usePageShow } from '../../services/navigation';
 import { CustFilterBar, type CustFilterBarProps } from './CustFilterBar';
 
 jest.mock('../../services/bridge', () => ({ dismissKeyboard: jest.fn() }));
-jest.mock('../../services/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ navigateTo: jest.fn(), usePageShow: jest.fn() }));
 
 function setup(props: Partial<CustFilterBarProps> = {}) {
   const handlers = { onClick: jest.fn(), onSearch: jest.fn(), onSearchCancel: jest.fn() };
@@ -37,7 +37,13 @@ it.each([
 it('filter opens on touch-down for its kind, sort reports 1 on touch-down, the view cell 0 on tap', () => {
   const { onClick } = setup({ type: 'contact' });
   fireEvent(screen.getByTestId('bar.filter'), 'pressIn');
+  fireEvent(screen.getByTestId('bar.filter'), 'pressIn');
+  expect(navigateTo).toHaveBeenCalledTimes(1);
   expect(navigateTo).toHaveBeenCalledWith('/speed/filter/index?children=true&filterType=contact');
+  // Back in front, the funnel opens the page again.
+  act(() => (usePageShow as jest.Mock).mock.calls.forEach(([onShow]) => onShow()));
+  fireEvent(screen.getByTestId('bar.filter'), 'pressIn');
+  expect(navigateTo).toHaveBeenCalledTimes(2);
   fireEvent(screen.getByTestId('bar.sort'), 'pressIn');
   fireEvent.press(screen.getByTestId('bar.view'));
   expect(onClick.mock.calls).toEqual([[1], [0]]);

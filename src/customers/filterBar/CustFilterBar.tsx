@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BLColors, BLSearchBar, FilterIcon, SearchIcon } from 'bl-ui';
 import { dismissKeyboard } from '../../services/bridge';
-import { navigateTo } from '../../services/navigation';
+import { navigateTo, usePageShow } from '../../services/navigation';
 import { filterRoute } from '../routes';
 import { touchDownProps } from '../../common';
 import { createScaledStyles, scaleSize } from '../../common/layout';
@@ -48,6 +48,17 @@ export function CustFilterBar({
   const [open, setOpen] = useState(false);
   const [select, setSelect] = useState({ show: showSelect, index: showSelectIndex });
   const slide = useRef(new Animated.Value(0)).current;
+  // A double tap (or a double click in the browser) must not stack two filter pages: one opening per visit
+  // of the list, ready again once the list is back in front.
+  const filterOpening = useRef(false);
+  usePageShow(() => {
+    filterOpening.current = false;
+  });
+  const openFilter = () => {
+    if (filterOpening.current) return;
+    filterOpening.current = true;
+    navigateTo(filterRoute(type));
+  };
 
   useEffect(() => setSelect({ show: showSelect, index: showSelectIndex }), [showSelect, showSelectIndex]);
 
@@ -74,7 +85,7 @@ export function CustFilterBar({
         <Pressable
           {...touchDownProps}
           style={pressedStyle}
-          onPressIn={() => navigateTo(filterRoute(type))}
+          onPressIn={openFilter}
           testID={`${testID}.filter`}
           accessibilityLabel="筛选"
         >

@@ -17,7 +17,7 @@ jest.mock('bl-ui', () => ({
 }));
 jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
 jest.mock('../../services/bridge', () => ({ linkH5: jest.fn(), dismissKeyboard: jest.fn() }));
-jest.mock('../../services/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ navigateTo: jest.fn(), usePageShow: jest.fn() }));
 jest.mock('../recordsService', () => ({ ...jest.requireActual('../recordsService'), selectLeads: jest.fn() }));
 jest.mock('../../services/store/fetchers', () => ({ initLeadSortOption: jest.fn(), initPermissions: jest.fn(), requestUserInfo: jest.fn() }));
 

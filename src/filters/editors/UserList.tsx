@@ -1,7 +1,7 @@
 // The organisation's users by the first letter of their names' pinyin, narrowed by the search bar.
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { BLAddressBook, BLSearchBar, CheckMark } from 'bl-ui';
+import { BLAddressBook, BLLoading, BLSearchBar, CheckMark } from 'bl-ui';
 import { asText } from '../../services/json';
 import { getUserNamePinyin, type FilterUser } from '../filterService';
 import type { FieldEntry, FilterField } from '../filterForm';
@@ -59,6 +59,7 @@ export function UserList({ field, entry, ensureTree, onChoose, onByDepartment }:
     <View style={{ flex: 1 }} testID="filter.users">
       <BLSearchBar placeholder="请输入搜索内容" onChangeText={setWord} onConfirm={setWord} testID="filter.users.search" />
       <ByDepartmentRow onPress={onByDepartment} value={entry?.display} testID="filter.users.byDepartment" />
+      {settled ? null : <BLLoading style={{ marginTop: 16 }} testID="filter.users.loading" />}
       <BLAddressBook<FilterUser>
         data={shown}
         letterOf={letterOf}
