@@ -3,7 +3,15 @@
 // one), Reassure's comparison tells which changes are significant.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+// Jest under the node flags Reassure's own runner uses (Node 20): a collector the measurements call between
+// runs, no concurrent sweeping, no optimising compiler, for steadier timings.
+const NODE_FLAGS = ['--expose-gc', '--no-concurrent-sweeping', '--max-old-space-size=4096', '--max-opt=1'];
+const jestPackage = require.resolve('jest/package.json');
+const jestBin = path.resolve(path.dirname(jestPackage), require(jestPackage).bin.jest ?? require(jestPackage).bin);
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 const dir = path.join(root, '.cache', 'bench');
@@ -12,8 +20,7 @@ const baseline = path.join(dir, 'render-baseline.perf');
 mkdirSync(dir, { recursive: true });
 rmSync(current, { force: true });
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const r = spawnSync(npx, ['jest', '--config', 'bench/render/jest.config.js', '--runInBand', '--silent'], {
+const r = spawnSync(process.execPath, [...NODE_FLAGS, jestBin, '--config', 'bench/render/jest.config.js', '--runInBand', '--silent'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, REASSURE_OUTPUT_FILE: current },

@@ -48,7 +48,7 @@ it('refreshes the option sets on mount and switches the keyboard manager with sh
   expect(initLeadSortOption).toHaveBeenCalledTimes(1);
   (usePageShow as jest.Mock).mock.calls[0][0]();
   expect(changeIQKeyboard).toHaveBeenLastCalledWith(false);
-  (usePageHide as jest.Mock).mock.calls[0][0]();
+  act(() => (usePageHide as jest.Mock).mock.calls[0][0]());
   expect(changeIQKeyboard).toHaveBeenLastCalledWith(true);
 });
 
