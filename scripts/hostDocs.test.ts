@@ -24,7 +24,10 @@ describe('docs/host.md', () => {
   it('holds the tables the code gives now', () => {
     const stale = staleSections(doc, generatedSections());
     if (stale.length > 0) {
-      throw new Error(`docs/host.md is out of date in: ${stale.join(', ')}. Run \`npm run docs:host\` and commit docs/host.md.`);
+      throw new Error(
+        `docs/host.md is out of date in: ${stale.join(', ')}. Run \`npm run docs:host\` and commit docs/host.md ` +
+          '(after a merge conflict inside a generated table, take either side, then run it).',
+      );
     }
   });
 
