@@ -47,14 +47,16 @@ async function openCallPage(page: Page, url: string): Promise<{ firstRender: num
     const w = window as unknown as { __bench: { toastGone?: number; firstRow?: number } };
     w.__bench = {};
     let sawToast = false;
-    new MutationObserver(() => {
+    const observer = new MutationObserver(() => {
       const toast = document.querySelector('[data-testid="bl.toast"]');
       if (toast) sawToast = true;
       if (sawToast && !toast && w.__bench.toastGone === undefined) w.__bench.toastGone = performance.now();
       if (w.__bench.firstRow === undefined && document.querySelector('[data-testid="batch.call.row.0"]')) {
+        observer.disconnect();
         requestAnimationFrame(() => (w.__bench.firstRow = performance.now()));
       }
-    }).observe(document.body, { childList: true, subtree: true });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
   });
   await frame.getByTestId('batch.home.bottom.next').click();
   await frame.waitForFunction(() => (window as unknown as { __bench: { firstRow?: number } }).__bench.firstRow !== undefined, undefined, {

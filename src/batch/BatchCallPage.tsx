@@ -146,7 +146,6 @@ export function BatchCallPage(): React.JSX.Element {
 
   const pickedKey = useRef<string | undefined>(undefined);
   const pickerToken = useRef(0);
-  const rowHeights = useRef(new Map<string, number>());
   const openRows = useRef(new Set<string>());
   const swipeEndedAt = useRef(0);
   const guard = useRef(false);
@@ -226,15 +225,18 @@ export function BatchCallPage(): React.JSX.Element {
 
   // --- calling --------------------------------------------------------------------------------
 
+  // The list measures its own rows (a measurement per row of ours would cost a layout pass each while
+  // scrolling); a row it has not drawn yet is reached through the average row height, then exactly.
   const scrollTo = (rowKey: string) => {
-    const s = sessionRef.current;
-    const at = indexOfKey(s, rowKey);
-    const first = s.entries[0] ? rowHeights.current.get(s.entries[0].rowKey) : undefined;
-    if (at <= 0 || first === undefined) return;
-    let offset = 0;
-    for (let i = 0; i < at; i++) offset += rowHeights.current.get(s.entries[i]!.rowKey) ?? first;
-    listRef.current?.scrollToOffset({ offset, animated: true });
+    const at = indexOfKey(sessionRef.current, rowKey);
+    if (at <= 0) return;
+    listRef.current?.scrollToIndex({ index: at, animated: true, viewPosition: 0 });
   };
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    if (!(info.averageItemLength > 0)) return;
+    listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0 }), 50);
+  }, []);
 
   const openFollowUp = (rowKey: string) => {
     setKeptText('');
@@ -731,9 +733,6 @@ export function BatchCallPage(): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onLayoutHeight = useCallback((rowKey: string, height: number) => {
-    rowHeights.current.set(rowKey, height);
-  }, []);
 
   const rowPress = useRef(onRowPress);
   rowPress.current = onRowPress;
@@ -781,7 +780,6 @@ export function BatchCallPage(): React.JSX.Element {
             selectionMode={item.selectionMode}
             checked={item.checked}
             onPress={stableRowPress}
-            onLayoutHeight={onLayoutHeight}
             testID={rowTestID(item.entry)}
           />
         )}
@@ -812,6 +810,8 @@ export function BatchCallPage(): React.JSX.Element {
         }}
         useNativeDriver={false}
         shouldItemUpdate={itemChanged}
+        disableHiddenLayoutCalculation
+        onScrollToIndexFailed={onScrollToIndexFailed}
         initialNumToRender={6}
         maxToRenderPerBatch={1}
         windowSize={5}

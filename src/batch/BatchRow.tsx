@@ -2,7 +2,7 @@
 //
 // testIDs (under batch.call.row.<n>): .check, .value, .lastCall, .status, .phone
 import React, { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
 import { createScaledStyles, scaleSize, themeColorConfig } from '../common';
 import { CallStatusStr, lastCalledText, type BatchEntry } from './session';
@@ -20,7 +20,6 @@ export interface BatchRowProps {
   selectionMode: boolean;
   checked: boolean;
   onPress: (rowKey: string) => void;
-  onLayoutHeight: (rowKey: string, height: number) => void;
   testID: string;
 }
 
@@ -34,7 +33,6 @@ export const BatchRow = memo(function BatchRow({
   selectionMode,
   checked,
   onPress,
-  onLayoutHeight,
   testID,
 }: BatchRowProps): React.JSX.Element {
   const mode = useRef(new Animated.Value(selectionMode ? 1 : 0)).current;
@@ -58,13 +56,13 @@ export const BatchRow = memo(function BatchRow({
   const shift = mode.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
 
   return (
-    <Animated.View
-      style={[styles.row, { transform: [{ scale }] }]}
-      onLayout={(e: LayoutChangeEvent) => onLayoutHeight(entry.rowKey, e.nativeEvent.layout.height)}
-    >
+    <Animated.View style={[styles.row, { transform: [{ scale }] }]}>
       <Pressable style={styles.press} onPress={() => onPress(entry.rowKey)} testID={testID}>
         <Animated.View style={[styles.check, { width: checkWidth }]}>
-          <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} testID={`${testID}.check`} />
+          {/* Drawn only while it can be seen: a hundred hidden checkboxes cost the list's scrolling. */}
+          {selectionMode || checked ? (
+            <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} testID={`${testID}.check`} />
+          ) : null}
         </Animated.View>
         <View style={styles.body}>
           <CustomerItemValue

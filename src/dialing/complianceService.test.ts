@@ -26,10 +26,14 @@ describe('call screening', () => {
     expect(mockPost).toHaveBeenCalledWith({ apiName: 'https://ah.example/api/bls/blackList/selectFilter', params: body });
   });
 
-  it('selectCallCount puts the number unchanged after the telephony path', async () => {
-    await selectCallCount('+86 138-0000');
+  it.each([
+    ['13800138000', '13800138000'],
+    ['+86 138-0000', '%2B86%20138-0000'],
+    ['138/../../admin?x=1#y', '138%2F..%2F..%2Fadmin%3Fx%3D1%23y'],
+  ])('selectCallCount puts %j after the telephony path as one segment', async (number, segment) => {
+    await selectCallCount(number);
     expect(mockGet).toHaveBeenCalledWith({
-      apiName: 'https://tel.example/api/v1/anti_seal_number/called_number_freq_limit/+86 138-0000',
+      apiName: `https://tel.example/api/v1/anti_seal_number/called_number_freq_limit/${segment}`,
     });
   });
 });

@@ -21,7 +21,10 @@ export function selectBlack(telephone: string, callType: number = 0): Promise<En
   });
 }
 
-/** Call-frequency limit of a number: `data.errorCode` 1 when it may not be called now, `data.msg` the text. */
+/**
+ * Call-frequency limit of a number: `data.errorCode` 1 when it may not be called now, `data.msg` the text.
+ * The number is a path segment: encoded, so a pasted "/", "?" or "#" cannot change the address.
+ */
 export function selectCallCount(number: string): Promise<Envelope> {
-  return get({ apiName: getConfig().apiUrlTel + 'api/v1/anti_seal_number/called_number_freq_limit/' + number });
+  return get({ apiName: getConfig().apiUrlTel + 'api/v1/anti_seal_number/called_number_freq_limit/' + encodeURIComponent(number) });
 }

@@ -77,6 +77,16 @@ describe('log events', () => {
     expect(log.mock.calls).toEqual([expected]);
   });
 
+  it('masks the session token wherever a caller passes it, in logs and analytics alike', () => {
+    initConfig({ commonInfo: { apiUrl: 'https://crm.example.com/', loginType: 'hybrid', token: 'secret-session-42' } });
+    addPageEnd('/pages/webview/index', JSON.stringify({ url: 'https://x.example/?t=secret-session-42' }));
+    addAliLog('x', 'a', 'extra secret-session-42');
+    sensorsTrack('y', { note: 'secret-session-42' });
+    const sent = JSON.stringify([log.mock.calls, track.mock.calls]);
+    expect(sent).not.toContain('secret-session-42');
+    expect(sent).toContain('sec***');
+  });
+
   it('does nothing without the host log module', () => {
     delete host.BLRNAliLog;
     expect(() => addEvent('x', 'y')).not.toThrow();

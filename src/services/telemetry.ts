@@ -3,19 +3,22 @@
 import { useEffect } from 'react';
 import { hostLog, hostTrack } from './bridge';
 import { getProjectName, sessionOf } from './config';
-import { mask } from './mask';
+import { mask, maskText } from './mask';
 import { getCurrentRoute, hideFrameworkLoading } from './navigationCore';
 
 export type Properties = Record<string, unknown>;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
-/** A log event; the type gets the prefix "RN_" unless it has it already. No host log module: nothing. */
+/**
+ * A log event; the type gets the prefix "RN_" unless it has it already. No host log module: nothing.
+ * Known secrets are masked here too: callers hand over route parameters and server texts as they are.
+ */
 export function addAliLog(type: string, content: string, extra = ''): void {
   const t = text(type);
   const prefixed = t.startsWith('RN_') ? t : `RN_${t}`;
   try {
-    hostLog(prefixed, text(content), text(extra));
+    hostLog(prefixed, maskText(text(content)), maskText(text(extra)));
   } catch {
     // telemetry never affects the caller
   }
@@ -82,7 +85,7 @@ export function sensorsProperties(properties?: Properties | null): Properties {
 export function sensorsTrack(name: string, properties?: Properties | null): void {
   try {
     const n = text(name);
-    hostTrack(n.startsWith('RN') ? n : `RN${n}`, JSON.stringify(mergeProperties(properties)));
+    hostTrack(n.startsWith('RN') ? n : `RN${n}`, maskText(JSON.stringify(mergeProperties(properties))));
   } catch {
     // telemetry never affects the caller
   }
