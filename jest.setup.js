@@ -12,3 +12,11 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceInfo', 
   };
   return { __esModule: true, default: { getConstants: () => constants } };
 });
+// Property runs: fast-check's default count in `npm test`; PROPERTY_RUNS raises it (`npm run test:properties`).
+{
+  const runs = Number(process.env.PROPERTY_RUNS);
+  if (Number.isInteger(runs) && runs > 0) {
+    require('fast-check').configureGlobal({ numRuns: runs });
+    jest.setTimeout(30 * 60 * 1000);
+  }
+}

@@ -1,6 +1,7 @@
 // The account pages end to end: the My tab, settings with organisation switch and leave, push settings, account
 // cancellation and signing out, against the sandbox through the host stand-in.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   apiData,
   byTestIdPrefix,

@@ -1,6 +1,7 @@
 // Batch dialing end to end: from the customer tab's "批量" through the batch call page, with what the host
 // received and what the sandbox stored checked beside what the screen shows.
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiData, byTestIdPrefix, clientView, hostCallRequests, resetSandbox, sessionToken, setHostControls, signIn } from './support';
 
 interface ListRecord {

@@ -1,6 +1,7 @@
 // The browser stand-in behaves as the phone does: the host's back press goes back on a pushed page, and
 // pull-to-refresh reloads on every pull, not every other one.
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { byTestIdPrefix, clientView, hostLog, receivedRequests, resetSandbox, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {

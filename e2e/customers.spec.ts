@@ -1,6 +1,7 @@
 // The customer tab end to end: paged lead lists, switching panes, searching in a chosen field, calling a
 // record with several numbers and opening a record's detail in the host.
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   apiData,
   byTestIdPrefix,

@@ -1,6 +1,7 @@
 // The dial tab end to end: typing and calling from the pad, the call log following the host's recording
 // states, the blacklist stop and a public-line call through the line choice and the daily pledge.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { byTestIdPrefix, hostCallRequests, receivedRequests, resetSandbox, setHostControls, setScenario, signIn } from './support';
 
 const PLAIN_NUMBER = '13712345678';

@@ -1,6 +1,7 @@
 // The filter page end to end: from the funnel of a record list through the fields, the pickers and "确定" to
 // the list that reloads with the chosen parameters; later visits, clearing, closing, and bad picker input.
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiData, byTestIdPrefix, receivedRequests, resetSandbox, sessionToken, signIn, type ReceivedRequest } from './support';
 
 interface LeadRecord {

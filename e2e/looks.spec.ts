@@ -1,5 +1,5 @@
 // How pages look in the browser: header lines, page-level scrolling, long names in the call log.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetSandbox, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {

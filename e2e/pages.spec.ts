@@ -2,7 +2,8 @@
 // host console's "other device".
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, expect, test as base, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { chromium, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
 import { baseURL, chromiumArgs, findChromium } from './playwright.config';
 import { writeQrVideo } from './fakeCamera';
 import { QR_ERRORS, SEEDED_QR_CODES, qrText } from '../sandbox/server/routes/qrcode';
@@ -12,8 +13,9 @@ const cameraDir = path.join(process.env.E2E_DATA ?? '.cache', 'cameras');
 
 // The fake camera is chosen when Chromium starts: each scanned text gets a browser of its own.
 const test = base.extend<{ cameraShowing: (name: string, text: string) => Promise<Page> }>({
-  cameraShowing: async ({}, use) => {
+  cameraShowing: async ({ secretScan }, use) => {
     const browsers: Browser[] = [];
+    const contexts: BrowserContext[] = [];
     await use(async (name, text) => {
       fs.mkdirSync(cameraDir, { recursive: true });
       const file = path.join(cameraDir, `${name}.y4m`);
@@ -24,8 +26,12 @@ const test = base.extend<{ cameraShowing: (name: string, text: string) => Promis
       });
       browsers.push(browser);
       const context = await browser.newContext({ baseURL, ignoreHTTPSErrors: true, permissions: ['camera'], viewport: { width: 1280, height: 800 } });
+      secretScan.watch(context);
+      contexts.push(context);
       return context.newPage();
     });
+    // What these browsers hold is read before they close.
+    for (const context of contexts) await secretScan.collect(context);
     for (const browser of browsers) await browser.close();
   },
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cachedText, clientState, clientView, hostLog, receivedRequests, resetSandbox, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {

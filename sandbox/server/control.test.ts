@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { ControlState, parseFault, patternMatches } from './control';
+import { ControlState, MAX_LOG_CHARS, MAX_LOGGED, MAX_LOGGED_BODY, parseFault, patternMatches } from './control';
 
 describe('patternMatches', () => {
   it.each([
@@ -86,5 +86,56 @@ describe('ControlState', () => {
     });
     expect(logged?.query).toEqual([['token', 'abc***'], ['page', '1']]);
     expect(logged?.body).toEqual({ password: 'sec***', note: 't=abc***' });
+  });
+});
+
+describe('the request log stays bounded', () => {
+  const entry = (body: unknown, path = '/api/x') => ({ method: 'POST', path, query: [] as Array<[string, string]>, body, headers: {} });
+  const logChars = (c: ControlState) => c.requests().reduce((n, r) => n + JSON.stringify(r).length, 0);
+
+  it('keeps a small body as sent and cuts a large one to its head and length', () => {
+    const c = new ControlState();
+    const big = { note: 'x'.repeat(MAX_LOGGED_BODY * 4) };
+    c.record(entry({ a: 1, b: ['x'] }), '');
+    c.record(entry(big), '');
+    c.record(entry('y'.repeat(MAX_LOGGED_BODY + 1)), '');
+    const [small, cut, cutText] = c.requests();
+    expect(small?.body).toEqual({ a: 1, b: ['x'] });
+    expect(typeof cut?.body).toBe('string');
+    expect(String(cut?.body).length).toBeLessThan(MAX_LOGGED_BODY + 100);
+    expect(String(cut?.body)).toContain(`${JSON.stringify(big).length} characters`);
+    expect(String(cutText?.body).length).toBeLessThan(MAX_LOGGED_BODY + 100);
+  });
+
+  it('masks the token before cutting, so a cut never leaves part of it readable', () => {
+    const c = new ControlState();
+    const token = 'abcdef0123456789abcdef';
+    // The token straddles the cut.
+    c.record(entry(`${'z'.repeat(MAX_LOGGED_BODY - 5)}${token}${'z'.repeat(100)}`), token);
+    expect(JSON.stringify(c.requests())).not.toContain(token.slice(0, 12));
+  });
+
+  it.each([
+    ['many small requests', () => ({ n: 1 }), MAX_LOGGED * 3],
+    ['large bodies', () => ({ note: 'x'.repeat(1024 * 1024) }), 40],
+    ['bodies just under the cut', () => 'q'.repeat(MAX_LOGGED_BODY - 10), 2000],
+  ])('%s: entry count and total size stay bounded, newest kept', (_name, body, count) => {
+    const c = new ControlState();
+    for (let i = 0; i < count; i++) c.record(entry(body(), `/api/n/${i}`), '');
+    const log = c.requests();
+    expect(log.length).toBeLessThanOrEqual(MAX_LOGGED);
+    expect(logChars(c)).toBeLessThanOrEqual(MAX_LOG_CHARS);
+    expect(log[log.length - 1]?.path).toBe(`/api/n/${count - 1}`);
+    c.clearRequests();
+    c.record(entry({ again: true }), '');
+    expect(c.requests()).toHaveLength(1);
+  });
+
+  it('logs a body nested far deeper than any log reads, without failing', () => {
+    let deep: unknown = 'end';
+    for (let i = 0; i < 20000; i++) deep = { d: deep };
+    const c = new ControlState();
+    expect(() => c.record(entry(deep), '')).not.toThrow();
+    expect(c.requests()).toHaveLength(1);
   });
 });

@@ -25,7 +25,21 @@ export interface ReceivedRequest {
 }
 
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
-const MAX_LOGGED = 2000;
+// The log is for tests to read back; a run that sends large bodies must not make it grow without end.
+export const MAX_LOGGED = 2000;
+/** A body whose JSON text is longer than this is kept as its first characters and its length. */
+export const MAX_LOGGED_BODY = 16 * 1024;
+/** The whole log (entries as JSON text) is kept under this many characters by dropping the oldest. */
+export const MAX_LOG_CHARS = 8 * 1024 * 1024;
+
+/** The body as logged: masked, and cut when its text is too long to keep. */
+function loggedBody(body: unknown, token: string): unknown {
+  if (body === undefined) return null;
+  const masked = mask(body, [token]);
+  const text = typeof masked === 'string' ? masked : JSON.stringify(masked);
+  if (text === undefined || text.length <= MAX_LOGGED_BODY) return masked;
+  return `${text.slice(0, MAX_LOGGED_BODY)}…[${text.length} characters]`;
+}
 
 function optionalNumber(v: unknown, name: string, min: number): number | undefined {
   if (v === undefined || v === null) return undefined;
@@ -100,6 +114,8 @@ export class ControlState {
   private faults: Fault[] = [];
   private nextFaultId = 1;
   private log: ReceivedRequest[] = [];
+  private logSizes: number[] = [];
+  private logChars = 0;
 
   mergeScenario(flags: unknown): Record<string, unknown> {
     if (typeof flags !== 'object' || flags === null || Array.isArray(flags)) throw new Error('scenario flags are a JSON object');
@@ -144,14 +160,24 @@ export class ControlState {
     entry: { method: string; path: string; query: Array<[string, string]>; body: unknown; headers: IncomingHttpHeaders },
     token: string,
   ): void {
-    this.log.push({
+    const logged: ReceivedRequest = {
       method: entry.method,
-      path: entry.path,
+      path: entry.path.length > MAX_LOGGED_BODY ? `${entry.path.slice(0, MAX_LOGGED_BODY)}…` : entry.path,
       query: mask(entry.query, [token]),
-      body: entry.body === undefined ? null : mask(entry.body, [token]),
+      body: loggedBody(entry.body, token),
       headers: headerRecord(entry.headers, token),
-    });
-    if (this.log.length > MAX_LOGGED) this.log.splice(0, this.log.length - MAX_LOGGED);
+    };
+    // A long query is cut like a body: the pairs are kept while they fit.
+    let queryChars = 0;
+    logged.query = logged.query.filter(([k, v]) => (queryChars += k.length + v.length) <= MAX_LOGGED_BODY);
+    const size = JSON.stringify(logged).length;
+    this.log.push(logged);
+    this.logSizes.push(size);
+    this.logChars += size;
+    while (this.log.length > MAX_LOGGED || (this.logChars > MAX_LOG_CHARS && this.log.length > 1)) {
+      this.log.shift();
+      this.logChars -= this.logSizes.shift() ?? 0;
+    }
   }
 
   requests(): ReceivedRequest[] {
@@ -160,6 +186,8 @@ export class ControlState {
 
   clearRequests(): void {
     this.log = [];
+    this.logSizes = [];
+    this.logChars = 0;
   }
 
   reset(): void {

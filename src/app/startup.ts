@@ -75,7 +75,10 @@ export function cachedSlices(cacheText: string | undefined): JsonRecord {
     if (!isRecord(value)) continue;
     const slice = defaults();
     for (const [field, fieldValue] of Object.entries(value)) {
-      const form = forms[field];
+      // Stored text is outside input: a "__proto__" field must not become the slice's prototype, and a
+      // field named like an Object member ("constructor") is an ordinary unknown field.
+      if (field === '__proto__') continue;
+      const form = Object.prototype.hasOwnProperty.call(forms, field) ? forms[field] : undefined;
       if (form === undefined || fits(fieldValue, form)) slice[field] = fieldValue;
     }
     slices[name] = slice;

@@ -22,6 +22,17 @@ const entries = (...ids: Array<number | string>): BatchEntry[] =>
 const keysOf = (s: Session) => [s.current, s.next];
 
 describe('the next-entry rule', () => {
+  it.each([
+    ['another entry of the record just answered', (s: Session) => applyCallResult(s, 1, { success: true, callId: 'c1' })],
+    ['a late update of its own earlier call', (s: Session) => applyCallUpdate(s, { callId: 'old', duration: 30 })],
+  ])('a next entry connected by %s is passed over by the next call', (_name, change) => {
+    // A, A, B: the second A is next while the first is called.
+    let s = createSession(entries(1, 1, 2));
+    s = { ...s, entries: s.entries.map((e) => (e.rowKey === 'row1' ? { ...e, callId: 'old' } : e)) };
+    s = advance(change(s));
+    expect(keysOf(s)).toEqual(['row2', undefined]);
+  });
+
   it('starts at the first entry with the second next; no next with one entry', () => {
     expect(keysOf(createSession(entries(1, 2, 3)))).toEqual(['row0', 'row1']);
     expect(keysOf(createSession(entries(1)))).toEqual(['row0', undefined]);

@@ -58,7 +58,7 @@ export function advance(s: Session): Session {
   if (s.next === undefined || indexOfKey(s, s.next) < 0) return { ...s, current: undefined, next: undefined };
   const current = s.next;
   const at = indexOfKey(s, current);
-  const next = s.entries.find((e, i) => i > at && !e.delete && e.callStatus !== 'CONNECTED');
+  const next = s.entries.find((e, i) => i > at && callable(e));
   return { ...s, current, next: next?.rowKey };
 }
 
@@ -78,14 +78,31 @@ function mapEntries(s: Session, match: (e: BatchEntry) => boolean, change: (e: B
 
 const withStatus = (e: BatchEntry, status: CallStatus): BatchEntry => ({ ...e, callStatus: status, callStatusStr: CallStatusStr[status] });
 
+const callable = (e: BatchEntry): boolean => !e.delete && e.callStatus !== 'CONNECTED';
+
+/**
+ * A call state that changes while a next entry is waiting can connect that very entry (another entry of the
+ * same record was answered, or a late update of its own earlier call): the next entry is then chosen again
+ * by the next-entry rule, so that an advance never calls a record already reached.
+ */
+function keepNextCallable(s: Session): Session {
+  const next = entryOf(s, s.next);
+  if (next === undefined || callable(next)) return s;
+  const from = s.current !== undefined ? indexOfKey(s, s.current) : indexOfKey(s, s.next);
+  const again = s.entries.find((e, i) => i > from && callable(e));
+  return { ...s, next: again?.rowKey };
+}
+
 /** The call flow answered for `entityId`: every entry of that record takes the call id and the state. */
 export function applyCallResult(s: Session, entityId: unknown, result: JsonRecord): Session {
   const id = idText(entityId);
   const callId = idText(result.callId);
-  return mapEntries(
-    s,
-    (e) => idText(e.entity_id) === id,
-    (e) => ({ ...withStatus(e, result.success === true ? 'CONNECTED' : 'NOT_CONNECT'), callId }),
+  return keepNextCallable(
+    mapEntries(
+      s,
+      (e) => idText(e.entity_id) === id,
+      (e) => ({ ...withStatus(e, result.success === true ? 'CONNECTED' : 'NOT_CONNECT'), callId }),
+    ),
   );
 }
 
@@ -96,10 +113,12 @@ export function applyCallUpdate(s: Session, update: JsonRecord, now: Date = new 
   const duration = Number(update.duration);
   const status: CallStatus = duration > 0 ? 'CONNECTED' : 'NOT_CONNECT';
   const time = dayjs(now).format('YYYY-MM-DD HH:mm:ss');
-  return mapEntries(
-    s,
-    (e) => e.callId === callId,
-    (e) => ({ ...withStatus(e, status), last_called_at: time }),
+  return keepNextCallable(
+    mapEntries(
+      s,
+      (e) => e.callId === callId,
+      (e) => ({ ...withStatus(e, status), last_called_at: time }),
+    ),
   );
 }
 
@@ -163,7 +182,7 @@ export function lastCalledText(value: unknown): string {
 export function applyCallDuration(s: Session, callId: string, duration: number): Session {
   if (callId === '') return s;
   const status: CallStatus = duration > 0 ? 'CONNECTED' : 'NOT_CONNECT';
-  return mapEntries(s, (e) => e.callId === callId && e.callStatus !== status, (e) => withStatus(e, status));
+  return keepNextCallable(mapEntries(s, (e) => e.callId === callId && e.callStatus !== status, (e) => withStatus(e, status)));
 }
 
 /** The first entry not connected and not being removed: where a new pass over the unanswered starts. */

@@ -72,9 +72,19 @@ export function entryKey(entry: CallLogEntry): string {
 /** "录音已上传" once the server has the recording, else the local state's text (none for "未接通"). */
 export function recordStateText(entry: CallLogEntry, local: LocalRecordMap): string {
   if (entry.audioUrl !== '') return RecordStatus[RecordStatusEnum.success];
-  const code = entry.callId !== '' ? local[entry.callId]?.recordStatus : undefined;
+  const code = entry.callId !== '' ? own(local, entry.callId)?.recordStatus : undefined;
   if (code === undefined || code === RecordStatusEnum.unconnection || !isRecordStatusCode(code)) return '';
   return RecordStatus[code];
+}
+
+// Call ids come from the host: one may be named like an Object member ("constructor", "__proto__"), so
+// the maps are read by own keys only and written as own properties.
+function own<T>(map: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+function put<T>(map: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /** The local record map at first mount: the host's records, their states overridden by the persisted ones. */
@@ -84,9 +94,9 @@ export function buildLocalRecordMap(records: LocalCallRecord[], persisted: Recor
     const callId = text(record.callId);
     if (callId === '') continue; // nothing could ever look it up
     const withStatus = parseModelJson({ ...record });
-    const stored = persisted[callId];
+    const stored = own(persisted, callId);
     if (stored !== undefined) withStatus.recordStatus = stored;
-    map[callId] = withStatus;
+    put(map, callId, withStatus);
   }
   return map;
 }
@@ -107,7 +117,7 @@ export function applyCallUpdate(update: CallUpdate, local: LocalRecordMap, persi
   let nextPersisted = persisted;
   if (callId !== '') {
     nextPersisted = { ...persisted, [callId]: code };
-    const known = local[callId];
+    const known = own(local, callId);
     if (known) nextLocal = { ...local, [callId]: { ...known, recordStatus: code } };
     else if (isRecord(update.model)) nextLocal = { ...local, [callId]: { ...update.model, recordStatus: code } };
   }

@@ -20,7 +20,10 @@ export async function getRecordStatus(): Promise<RecordStatusMap> {
     const map: unknown = typeof stored === 'string' ? JSON.parse(stored) : undefined;
     if (!isRecord(map)) return {};
     const result: RecordStatusMap = {};
-    for (const [callId, code] of Object.entries(map)) if (isRecordStatusCode(code)) result[callId] = code;
+    // Own properties, so that no stored call id ("__proto__") can act on the map itself.
+    for (const [callId, code] of Object.entries(map)) {
+      if (isRecordStatusCode(code)) Object.defineProperty(result, callId, { value: code, enumerable: true, writable: true, configurable: true });
+    }
     return result;
   } catch {
     return {};

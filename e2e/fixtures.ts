@@ -1,0 +1,166 @@
+// The `test` and `expect` of every end-to-end spec. Each test is watched for secrets: every console line
+// (with its arguments written out in full), page error, host log entry, stored value (local and session
+// storage, cookies, in every frame) and the sandbox's request log is searched for the session tokens handed
+// out in the run and the build's app tokens. A hit fails the test and names where it was, never the secret.
+import { expect, test as base, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { settings } from '../src/services/settings';
+
+export { expect };
+
+interface Source {
+  where: string;
+  text: string;
+}
+
+/** Secrets of the build: the user-centre app tokens. */
+const APP_TOKENS: readonly string[] = [settings.appTokenProd, settings.appTokenTest, settings.wecomAppTokenProd, settings.wecomAppTokenTest];
+
+// The host stand-in keeps its own sign-in for the tab (a phone's host keeps it in its own store); the
+// client's frames share the origin and so see it, but it is the host's and not the client's.
+const HOST_OWN_SESSION_KEYS = ['blyHost.session'];
+
+// Shorter texts would be found by chance; every real token is far longer.
+const MIN_SECRET = 8;
+
+function writeOut(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export class SecretScan {
+  private readonly sources: Source[] = [];
+  private readonly pending: Promise<unknown>[] = [];
+  private readonly tokens = new Set<string>();
+  private readonly watched = new Set<BrowserContext>();
+  private readonly pagesSeen = new WeakSet<Page>();
+
+  constructor(private readonly request: APIRequestContext) {}
+
+  /** Session tokens the test knows of by other ways (a sign-in through the API request context). */
+  addToken(token: string | undefined): void {
+    if (token && token.length >= MIN_SECRET) this.tokens.add(token);
+  }
+
+  /** Listens to every page of the context, those open now and those opened later. */
+  watch(context: BrowserContext): void {
+    if (this.watched.has(context)) return;
+    this.watched.add(context);
+    context.on('page', (page) => this.watchPage(page));
+    for (const page of context.pages()) this.watchPage(page);
+    // The host stand-in signs in through the sandbox: its answer carries the session token.
+    context.on('response', (response) => {
+      if (!response.url().includes('/__host/login')) return;
+      this.pending.push(
+        response
+          .json()
+          .then((body: unknown) => this.addToken(typeof body === 'object' && body ? String((body as { token?: unknown }).token ?? '') : ''))
+          .catch(() => undefined),
+      );
+    });
+  }
+
+  private watchPage(page: Page): void {
+    if (this.pagesSeen.has(page)) return;
+    this.pagesSeen.add(page);
+    page.on('console', (msg) => {
+      const where = `console.${msg.type()} (${msg.location().url.split('/').pop() ?? ''})`;
+      this.sources.push({ where, text: msg.text() });
+      // The text shows objects only as previews; their full content is read from the arguments.
+      for (const arg of msg.args()) {
+        this.pending.push(
+          arg
+            .jsonValue()
+            .then((v: unknown) => this.sources.push({ where, text: writeOut(v) }))
+            .catch(() => undefined),
+        );
+      }
+    });
+    page.on('pageerror', (error) => this.sources.push({ where: 'page error', text: `${error.message}\n${error.stack ?? ''}` }));
+  }
+
+  /** Reads what the pages of a context hold now: the host's log and token, and every frame's storage. */
+  async collect(context: BrowserContext): Promise<void> {
+    for (const page of context.pages()) {
+      if (page.isClosed()) continue;
+      const host = await page
+        .evaluate(() => {
+          const h = (window as unknown as { blyHost?: { entries?: unknown[]; token?: string } }).blyHost;
+          let entries = '';
+          try {
+            entries = JSON.stringify(h?.entries ?? []);
+          } catch {
+            entries = String(h?.entries);
+          }
+          return { entries, token: h?.token };
+        })
+        .catch(() => undefined);
+      if (host) {
+        this.addToken(host.token);
+        this.sources.push({ where: 'host log', text: host.entries });
+      }
+      for (const frame of page.frames()) {
+        const stored = await frame
+          .evaluate((hostKeys) => {
+            const dump = (s: Storage, skip: string[]) => {
+              const out: Record<string, string | null> = {};
+              for (let i = 0; i < s.length; i++) {
+                const key = s.key(i);
+                if (key !== null && !skip.includes(key)) out[key] = s.getItem(key);
+              }
+              return out;
+            };
+            return JSON.stringify({ local: dump(localStorage, []), session: dump(sessionStorage, hostKeys), cookie: document.cookie });
+          }, HOST_OWN_SESSION_KEYS)
+          .catch(() => undefined);
+        if (stored) this.sources.push({ where: `storage of ${frame.url().split('/').pop() ?? frame.url()}`, text: stored });
+      }
+    }
+    const cookies = await context.cookies().catch(() => []);
+    this.sources.push({ where: 'cookies', text: JSON.stringify(cookies) });
+  }
+
+  /** Everything collected, searched; the places where a secret was found, with the secret itself masked. */
+  async findings(): Promise<string[]> {
+    for (const context of this.watched) await this.collect(context);
+    const log = await this.request
+      .get('/__sandbox/requests')
+      .then((r) => r.text())
+      .catch(() => '');
+    this.sources.push({ where: 'sandbox request log', text: log });
+    await Promise.all(this.pending);
+
+    const secrets: Array<[string, string]> = [
+      ...[...this.tokens].map((t): [string, string] => [t, '<session token>']),
+      ...APP_TOKENS.filter((t) => t.length >= MIN_SECRET).map((t): [string, string] => [t, '<app token>']),
+    ];
+    const found: string[] = [];
+    for (const { where, text } of this.sources) {
+      for (const [secret, name] of secrets) {
+        const at = text.indexOf(secret);
+        if (at < 0) continue;
+        let excerpt = text.slice(Math.max(0, at - 60), at + secret.length + 60);
+        for (const [s, n] of secrets) excerpt = excerpt.split(s).join(n);
+        found.push(`${name} in ${where}: …${excerpt}…`);
+      }
+    }
+    return found;
+  }
+}
+
+export const test = base.extend<{ secretScan: SecretScan }>({
+  secretScan: [
+    // It takes `page` so that the page is still open when the scan reads its host log and storage.
+    async ({ context, page, request }, use) => {
+      const scan = new SecretScan(request);
+      scan.watch(context);
+      void page;
+      await use(scan);
+      expect(await scan.findings(), 'secrets must not appear in logs, stored values or the request log').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
