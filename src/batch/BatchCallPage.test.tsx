@@ -8,12 +8,19 @@ import { addEvent, sensorsTrack } from '../services/telemetry';
 import { navigateBack, usePageHeaderButtons } from '../services/navigation';
 import { addBackPressListener } from '../platform/backHandler';
 import { createAppStore } from '../services/store';
+import { closeCurrentVC } from '../services/bridge';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BatchCallPage } from './BatchCallPage';
 
 jest.mock('../dialing', () => ({ tellCallPhone: jest.fn(), tellCallEvent: jest.fn() }));
 jest.mock('../customers', () => ({ ...jest.requireActual('../customers'), saveTellFollow: jest.fn(), selectFieldMapsCustomer: jest.fn() }));
 jest.mock('../services/telemetry', () => ({ addEvent: jest.fn(), sensorsTrack: jest.fn(), usePageTracking: jest.fn() }));
 jest.mock('../services/navigation', () => ({ navigateBack: jest.fn(), usePageHeaderButtons: jest.fn() }));
+jest.mock('../services/bridge', () => ({
+  ...jest.requireActual('../services/bridge'),
+  closeCurrentVC: jest.fn(),
+  getRecording: jest.fn(() => Promise.resolve(JSON.stringify([{ callId: 'c1', duration: 0 }]))),
+}));
 jest.mock('../platform/backHandler', () => ({ addBackPressListener: jest.fn(() => ({ remove: jest.fn() })) }));
 
 const mockCall = tellCallPhone as jest.Mock;
@@ -234,4 +241,41 @@ it('selection mode: rows toggle instead of calling; the bar removes the chosen r
   fireEvent.press(screen.getByTestId('bl.alert.button.1'));
   expect(navigateBack).toHaveBeenCalledTimes(1);
   expect(sensorsTrack).toHaveBeenCalledWith('call_batch_tele_delete_exit_yes', { todoCount: 1, allCount: 1 });
+});
+
+it('opened as the first page: a stored batch is offered, taken up with what the host recorded meanwhile, and quitting closes the view', async () => {
+  const stored = {
+    version: 1,
+    type: 'Lead',
+    columns: [],
+    session: {
+      entries: [
+        { ...entry(1, '111'), rowKey: 'row0', callId: 'c1', callStatus: 'CONNECTED', callStatusStr: '已接通' },
+        { ...entry(2, '222'), rowKey: 'row1' },
+      ],
+      current: 'row0',
+      next: 'row1',
+    },
+    followFor: 'row0',
+    keptText: '未写完的记录',
+    stats: { startedAt: 1, calls: [{ callId: 'c1', rowKey: 'row0', connected: true, duration: 0 }], followUps: 0 },
+  };
+  await AsyncStorage.setItem('batchSession-', JSON.stringify(stored));
+  setup();
+  await flush();
+  expect(screen.getByTestId('bl.alert.content').props.children).toBe('继续上次的待拨列表（剩余 1 个）');
+  fireEvent.press(screen.getByTestId('bl.alert.button.1'));
+  await flush();
+  // The host's own record says the call was not answered.
+  expect(screen.getByTestId('batch.call.row.0.status').props.children).toBe('未接通');
+  expect(screen.getByTestId('batch.call.follow.input').props.value).toBe('未写完的记录');
+  const onBack = mockBack.mock.calls[0][0] as () => boolean;
+  act(() => {
+    onBack();
+  });
+  fireEvent.press(screen.getAllByTestId('bl.alert.button.1').pop()!);
+  expect(closeCurrentVC).toHaveBeenCalledTimes(1);
+  expect(navigateBack).not.toHaveBeenCalled();
+  await flush();
+  expect(await AsyncStorage.getItem('batchSession-')).toBeNull();
 });

@@ -15,7 +15,7 @@ import { hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } fr
 import { saveTellFollow, selectFieldMapsCustomer, selectFieldRevisitLog, type ColumnDescriptor } from '../customers';
 import { tellCallEvent, tellCallPhone, type CallRequest, type CallUpdate } from '../dialing';
 import { createScaledStyles, LeftButton, RightTxtButton, scaleSize, themeColorConfig, Toast } from '../common';
-import { getRecording, keyboardDiss } from '../services/bridge';
+import { closeCurrentVC, getRecording, keyboardDiss } from '../services/bridge';
 import { isRecord, type JsonRecord } from '../services/json';
 import { navigateBack, usePageHeaderButtons } from '../services/navigation';
 import { actions, dispatch, getState, useAppSelector } from '../services/store';
@@ -217,6 +217,14 @@ export function BatchCallPage(): React.JSX.Element {
   const clearNextTimers = () => {
     for (const t of nextTimers.current) clearTimeout(t);
     nextTimers.current.clear();
+  };
+
+  // Opened from batch creation the page goes back to it; as the first page of a host view (a batch taken up
+  // again at start) there is nothing to go back to, so the host closes the view.
+  const fromCreation = useRef(session.entries.length > 0).current;
+  const leave = () => {
+    if (fromCreation) navigateBack();
+    else closeCurrentVC();
   };
 
   const counts = () => ({ todoCount: todoCount(sessionRef.current), allCount: allCount(sessionRef.current) });
@@ -481,7 +489,7 @@ export function BatchCallPage(): React.JSX.Element {
               discard();
               update((x) => markRemoving(x, x.entries.map((e) => e.rowKey)));
               if (fromBar) setSelected([]);
-              navigateBack();
+              leave();
             },
           },
         ],
@@ -552,7 +560,7 @@ export function BatchCallPage(): React.JSX.Element {
           onClick: () => {
             quitAlert.current = undefined;
             discard();
-            navigateBack();
+            leave();
             addEvent('call_batch_tele_exit_yes', '');
             sensorsTrack('call_batch_tele_exit_yes', counts());
           },
@@ -908,7 +916,7 @@ export function BatchCallPage(): React.JSX.Element {
         onRightClick={() => {
           setSummaryOpen(false);
           discard();
-          navigateBack();
+          leave();
         }}
         testID="batch.call.summary"
       >
