@@ -57,6 +57,36 @@ async function pull(page: Page, client: FrameLocator): Promise<void> {
   await page.mouse.up();
 }
 
+test('the back press with a sheet or panel open closes it and leaves the page where it is', async ({ page }) => {
+  const client = await signIn(page, '/speed/my/index');
+  await client.getByTestId('my.entries.item.settings').click();
+  await expect(client.getByTestId('settings.entries.item.switchOrg')).toBeVisible();
+
+  await client.getByTestId('settings.entries.item.exitOrg').click();
+  await expect(client.getByTestId('bl.actionSheet')).toBeVisible();
+  await backPress(page);
+  await expect(client.getByTestId('bl.actionSheet')).toHaveCount(0);
+  await expect(client.getByTestId('settings')).toBeVisible();
+
+  await client.getByTestId('settings.entries.item.switchOrg').click();
+  await expect(client.getByTestId('settings.switch')).toBeVisible();
+  await backPress(page);
+  await expect(client.getByTestId('settings.switch')).toHaveCount(0);
+  await expect(client.getByTestId('settings')).toBeVisible();
+
+  await client.getByTestId('settings.logout').click();
+  await expect(client.getByTestId('bl.alert.title')).toHaveText('退出登录');
+  await backPress(page);
+  await expect(client.getByTestId('bl.alert.title')).toBeVisible();
+  await expect(client.getByTestId('settings')).toBeVisible();
+  await client.getByText('取消', { exact: true }).click();
+
+  await backPress(page);
+  await expect(client.getByTestId('my.header.name')).toBeVisible();
+  await expect(client.getByTestId('settings')).toHaveCount(0);
+  expect(await viewCount(page)).toBe(1);
+});
+
 test('every pull of the list reloads its first page', async ({ page, request }) => {
   const client = await openCustomerTab(page);
   await expect.poll(() => leadListRequests(request)).toBe(1);
@@ -65,6 +95,18 @@ test('every pull of the list reloads its first page', async ({ page, request }) 
     await expect.poll(() => leadListRequests(request)).toBe(n);
     await expect(client.getByTestId('customer.lead.list.pull.indicator')).toHaveCount(0);
   }
+});
+
+test('a pull that ends over a record reloads the list and does not open the record; a tap still does', async ({ page, request }) => {
+  const client = await openCustomerTab(page);
+  await expect.poll(() => leadListRequests(request)).toBe(1);
+  const opened = async () => (await hostLog(page)).filter((e) => e.name === 'RNNative.linkH5');
+  await pull(page, client);
+  await expect.poll(() => leadListRequests(request)).toBe(2);
+  await expect(client.getByTestId('customer.lead.list.pull.indicator')).toHaveCount(0);
+  expect(await opened()).toEqual([]);
+  await byTestIdPrefix(client, 'customer.lead.card.').first().click();
+  await expect.poll(async () => (await opened()).length).toBe(1);
 });
 
 test('a list whose first page is shorter than the screen asks for the next pages by itself', async ({ page }) => {

@@ -5,7 +5,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { BLCloseIcon } from '../common';
 import { createScaledStyles } from '../common/layout';
-import { connectNavigator } from '../platform/backHandler';
+import { pressBackOnOverlays } from 'bl-ui';
+import { addBackPressListener, connectNavigator } from '../platform/backHandler';
 import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
 import { PageFrame } from './PageFrame';
 import { TABS_ROUTE, navigationRef, onNavigationReady, router, stateFor, initialTarget } from './router';
@@ -93,7 +94,13 @@ export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
   const initialState = useMemo(() => stateFor(initialTarget(initPath, initParams)), [initPath, initParams]);
   useEffect(() => {
     const connection = connectNavigator(navigationRef);
-    return () => connection.remove();
+    // Asked before the navigator: a back press with a sheet, pop-up or dialog open closes or keeps that
+    // overlay, and never pops the page from under it.
+    const overlays = addBackPressListener(pressBackOnOverlays);
+    return () => {
+      overlays.remove();
+      connection.remove();
+    };
   }, []);
   return (
     <NavigationContainer ref={navigationRef} initialState={initialState} onReady={onNavigationReady}>

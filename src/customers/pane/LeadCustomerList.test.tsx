@@ -211,3 +211,19 @@ it('a failed reload empties the pane and shows the server message', async () => 
   expect(screen.queryByTestId('customer.lead.card.1')).toBeNull();
   expect(showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'error' });
 });
+
+it('a failed reload of the same search keeps the rows shown and says why', async () => {
+  await mount();
+  fireEvent.press(screen.getByTestId('customer.lead.filterbar.search'));
+  const search = () => fireEvent(screen.getByTestId('customer.lead.filterbar.searchbar.input'), 'submitEditing', { nativeEvent: { text: 'R' } });
+  await act(async () => search());
+  await flush();
+  expect(screen.getByTestId('customer.lead.card.1')).toBeTruthy();
+  mockSelect.mockRejectedValueOnce({ message: '服务繁忙' });
+  await act(async () => search());
+  await flush();
+  expect(lastQuery()).toMatchObject({ query: 'R', page: 1 });
+  expect(screen.getByTestId('customer.lead.card.1')).toBeTruthy();
+  expect(screen.getByTestId('customer.lead.card.2')).toBeTruthy();
+  expect(showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'error' });
+});

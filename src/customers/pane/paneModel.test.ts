@@ -92,6 +92,35 @@ describe('load', () => {
     expect(onResponse).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a reload of the query shown keeps its rows and its page', (m: ReturnType<typeof setup>['model']) => void m, 'keeps'],
+    ['a reload after a new search empties the pane', (m: ReturnType<typeof setup>['model']) => m.search('x'), 'empties'],
+    ['a reload after a filter empties the pane', (m: ReturnType<typeof setup>['model']) => m.applyFilter({ kind: 'lead', params: [{ key: 'status', value: '2' }] }), 'empties'],
+  ])('%s when it fails', async (_title, change, outcome) => {
+    const { model, onFailure } = setup();
+    mockSelect.mockResolvedValueOnce(page([1, 2], true)).mockRejectedValueOnce({ message: '服务繁忙' });
+    await model.load(true);
+    expect(model.query.page).toBe(2);
+    change(model);
+    const failed = model.load(true);
+    if (outcome === 'keeps') {
+      await expect(failed).rejects.toBeTruthy();
+      await expect(failed).rejects.not.toBeInstanceOf(StaleLoad);
+      expect(model.query.page).toBe(2);
+    } else {
+      await expect(failed).resolves.toEqual({ data: [], hasNext: false, success: false });
+      expect(model.query.page).toBe(1);
+    }
+    expect(onFailure).toHaveBeenCalledWith('服务繁忙');
+  });
+
+  it('a failed reload of a pane that never showed rows answers an empty page', async () => {
+    const { model } = setup();
+    mockSelect.mockRejectedValueOnce(new Error('x')).mockRejectedValueOnce(new Error('y'));
+    await expect(model.load(true)).resolves.toMatchObject({ data: [], success: false });
+    await expect(model.load(true)).resolves.toMatchObject({ data: [], success: false });
+  });
+
   it('drops an older answer once a newer reload started', async () => {
     const { model, onResponse, onFailure } = setup();
     const older = deferred<unknown>();

@@ -90,7 +90,10 @@ export interface PaneModel {
   readonly query: ListParams;
   leftIndex: number;
   rightIndex: number;
-  /** The list view's load; `onResponse` sees every response that is still current. */
+  /**
+   * The list view's load; `onResponse` sees every response that is still current. A failed reload of the
+   * query whose rows are shown rejects, so the list keeps them; any other failure answers an empty page.
+   */
   load(refresh: boolean): Promise<LoadResult>;
   /** Menu reports; each returns true when the pane must reload. */
   chooseView(i: number): boolean;
@@ -111,6 +114,15 @@ export function createPaneModel(
   // Reloads are not serialised: each one opens a new generation, and answers of older ones are dropped
   // so they can neither overwrite newer rows nor move the shared page counter.
   let generation = 0;
+  // The query (all but the page) of the rows the list shows: a failed reload of that same query keeps them.
+  let shownQuery: string | undefined;
+  const queryKey = (): string =>
+    JSON.stringify(
+      Object.keys(query)
+        .filter((k) => k !== 'page')
+        .sort()
+        .map((k) => [k, query[k]]),
+    );
 
   const model: PaneModel = {
     query,
@@ -118,17 +130,20 @@ export function createPaneModel(
     rightIndex: 0,
 
     async load(refresh) {
+      const pageBefore = query.page;
       if (refresh) {
         generation += 1;
         query.page = 1;
       }
       const mine = generation;
+      const key = queryKey();
       try {
         const envelope = await selectLeads({ ...query }, kind);
         if (mine !== generation) throw new StaleLoad();
         const data = isRecord(envelope.data) ? envelope.data : {};
         const hasNext = data.has_next_page === true;
         if (hasNext) query.page = (Number(query.page) || 1) + 1;
+        if (refresh) shownQuery = key;
         const total = Number(data.total_count);
         onResponse({
           total: Number.isFinite(total) ? total : 0,
@@ -139,6 +154,12 @@ export function createPaneModel(
         if (e instanceof StaleLoad || mine !== generation) throw new StaleLoad();
         const message = isRecord(e) || e instanceof Error ? (e as { message?: unknown }).message : undefined;
         onFailure(typeof message === 'string' && message ? message : '查询失败');
+        if (refresh && shownQuery === key) {
+          // The rows on screen are still this query's: the list keeps them and paging goes on where it was.
+          query.page = pageBefore;
+          throw e instanceof Error ? e : new Error(typeof message === 'string' ? message : '查询失败');
+        }
+        if (refresh) shownQuery = undefined;
         return { data: [], hasNext: false, success: false };
       }
     },

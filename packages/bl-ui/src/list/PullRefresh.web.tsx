@@ -16,6 +16,36 @@ export function pullPhase(distance: number, refreshing: boolean): PullPhase {
 }
 
 const REFRESHING_HEIGHT = 44;
+
+interface ClickTarget {
+  addEventListener(type: 'click', listener: (e: { stopPropagation(): void; preventDefault(): void }) => void, capture: boolean): void;
+  removeEventListener(type: 'click', listener: (e: { stopPropagation(): void; preventDefault(): void }) => void, capture: boolean): void;
+}
+
+function isClickTarget(node: unknown): node is ClickTarget {
+  return typeof (node as { addEventListener?: unknown } | null)?.addEventListener === 'function';
+}
+
+/**
+ * The browser follows the mouse-up that ends a pull with a click on the row under the pointer, and the
+ * kit's pressables act on clicks: a pull would open the row it ended on. On the phone a drag never taps,
+ * so the click that belongs to the drag is caught before it reaches the row.
+ */
+function swallowDragClick(node: unknown): void {
+  if (!isClickTarget(node)) return;
+  const swallow = (e: { stopPropagation(): void; preventDefault(): void }): void => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  // The click comes in the same task as the mouse-up, if at all.
+  const timer = setTimeout(() => done(), 0);
+  function done(): void {
+    clearTimeout(timer);
+    (node as ClickTarget).removeEventListener('click', swallow, true);
+  }
+  node.addEventListener('click', swallow, true);
+}
 // A drag must go this far down before it counts as a pull, so taps and small jitters stay taps.
 const START_SLOP = 10;
 
@@ -26,6 +56,7 @@ const START_SLOP = 10;
 export function PullRefresh({ enabled, refreshing, onRefresh, atTop, onTouchStart, testID, style, children }: PullRefreshProps): React.JSX.Element {
   const startY = useRef(0);
   const distanceRef = useRef(0);
+  const boxRef = useRef<View>(null);
   const [distance, setDistance] = useState(0);
 
   const setPull = (value: number): void => {
@@ -47,6 +78,7 @@ export function PullRefresh({ enabled, refreshing, onRefresh, atTop, onTouchStar
         onResponderMove: (e: GestureResponderEvent): void => setPull(Math.max(0, (pageY(e) - startY.current) / 2)),
         onResponderRelease: (): void => {
           const far = distanceRef.current >= PULL_THRESHOLD;
+          swallowDragClick(boxRef.current);
           setPull(0);
           if (far) onRefresh();
         },
@@ -57,7 +89,7 @@ export function PullRefresh({ enabled, refreshing, onRefresh, atTop, onTouchStar
 
   const phase = enabled ? pullPhase(distance, refreshing) : 'idle';
   return (
-    <View style={[styles.box, style]} testID={testID ? `${testID}.pull` : undefined}
+    <View ref={boxRef} style={[styles.box, style]} testID={testID ? `${testID}.pull` : undefined}
       onStartShouldSetResponderCapture={onStartShouldSetResponderCapture}
       {...handlers}
     >

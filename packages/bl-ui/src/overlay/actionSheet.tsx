@@ -137,16 +137,19 @@ interface SheetProps {
   control: SheetControl;
 }
 
+/** The cancel area, the dimmed area and the back press all cancel the sheet. */
+function cancelSheet(options: ShowActionSheetOptions, control: SheetControl): void {
+  if (control.hiding) return;
+  hideSheet(control);
+  options.onCancel?.();
+}
+
 function ActionSheet({ options, control }: SheetProps): React.JSX.Element {
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const { data, topTitle } = options;
   const clickRightHidden = options.clickRightHidden !== false;
 
-  const cancel = (): void => {
-    if (control.hiding) return;
-    hideSheet(control);
-    options.onCancel?.();
-  };
+  const cancel = (): void => cancelSheet(options, control);
 
   const pressItem = (index: number): void => {
     if (control.hiding) return;
@@ -217,9 +220,11 @@ export function showActionSheetModal(options: ShowActionSheetOptions): void {
     hiding: false,
   };
   last = control;
+  const shown = { ...options, data };
   control.modal = showModal({
     type: ACTION_SHEET_TYPE,
-    children: <ActionSheet options={{ ...options, data }} control={control} />,
+    onBackPress: () => cancelSheet(shown, control),
+    children: <ActionSheet options={shown} control={control} />,
   });
   if (animated) {
     setTimeout(() => {

@@ -1,6 +1,6 @@
 export { BLModalRoot, OverlayContainer } from './BLModalRoot';
 export type { BLModalRootProps, OverlayContainerProps } from './BLModalRoot';
-export { BLRootModal, modalEvents, modalReducer, initialModalState, getModalState, subscribeModals, removeAllModals } from './registry';
+export { BLRootModal, modalEvents, modalReducer, initialModalState, getModalState, subscribeModals, removeAllModals, pressBackOnOverlays } from './registry';
 export type { BLRootModalOptions, ModalAction, ModalState } from './registry';
 export { BLEventEmitter } from './emitter';
 export type { Subscription } from './emitter';

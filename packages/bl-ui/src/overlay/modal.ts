@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { BLRootModal, modalEvents } from './registry';
+import { BLRootModal, modalEvents, type BLRootModalOptions } from './registry';
 
 export interface ShowModalOptions {
   children: ReactNode;
   type: string;
   noMask?: boolean;
   bgClear?: boolean;
+  onBackPress?: BLRootModalOptions['onBackPress'];
 }
 
 export interface HiddenModalOptions {
@@ -28,6 +29,7 @@ export function showModal(options: ShowModalOptions): BLRootModal {
     type: options.type,
     noMask: options.noMask,
     bgClear: options.bgClear,
+    onBackPress: options.onBackPress,
   });
   byType.set(options.type, modal);
   return modal;

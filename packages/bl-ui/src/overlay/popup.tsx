@@ -36,21 +36,24 @@ interface PopupProps {
   children?: ReactNode;
 }
 
+/** A press outside the panel, or the back press: closes the pop-up when it may be closed that way. */
+function closeFromOutside(owner: PopupOwner, closeOnClickOverlay: boolean, onClick: (() => void) | undefined): void {
+  if (!closeOnClickOverlay || owner.closing) return;
+  owner.closing = true;
+  onClick?.();
+  // Remove this pop-up itself (when the shrink ends, and by a timer in case the animation
+  // never reports), not "the" pop-up: one shown meanwhile must survive.
+  const remove = (): void => owner.modal?.remove();
+  animateLinear(owner.panelHeight, 0, remove);
+  setTimeout(remove, OVERLAY_DURATION);
+}
+
 function Popup({ height, closeOnClickOverlay, onClick, owner, children }: PopupProps): React.JSX.Element {
   useEffect(() => {
     animateLinear(owner.panelHeight, height);
   }, [owner, height]);
 
-  const onLayerPress = (): void => {
-    if (!closeOnClickOverlay || owner.closing) return;
-    owner.closing = true;
-    onClick?.();
-    // Remove this pop-up itself (when the shrink ends, and by a timer in case the animation
-    // never reports), not "the" pop-up: one shown meanwhile must survive.
-    const remove = (): void => owner.modal?.remove();
-    animateLinear(owner.panelHeight, 0, remove);
-    setTimeout(remove, OVERLAY_DURATION);
-  };
+  const onLayerPress = (): void => closeFromOutside(owner, closeOnClickOverlay, onClick);
 
   return (
     <Pressable style={styles.layer} onPress={onLayerPress} testID="bl.popup.mask">
@@ -66,12 +69,14 @@ function Popup({ height, closeOnClickOverlay, onClick, owner, children }: PopupP
 export function showPopup(options: ShowPopupOptions = {}): void {
   const owner: PopupOwner = { panelHeight: new Animated.Value(0) };
   last = owner;
+  const closeOnClickOverlay = options.closeOnClickOverlay !== false;
   owner.modal = showModal({
     type: POPUP_TYPE,
+    onBackPress: () => closeFromOutside(owner, closeOnClickOverlay, options.onClick),
     children: (
       <Popup
         height={options.height ?? 200}
-        closeOnClickOverlay={options.closeOnClickOverlay !== false}
+        closeOnClickOverlay={closeOnClickOverlay}
         onClick={options.onClick}
         owner={owner}
       >

@@ -7,6 +7,12 @@ export interface BLRootModalOptions {
   noMask?: boolean;
   key?: string;
   type?: string;
+  /**
+   * What the hardware back press does while this overlay is the top one: "pass" lets it through to the
+   * page (toasts, loading indicators); a function takes it (a sheet cancels, a pop-up closes); absent, the
+   * press is taken and nothing happens, so the page never moves from under an open dialog.
+   */
+  onBackPress?: 'pass' | (() => void);
 }
 
 type ModalEventMap = {
@@ -31,9 +37,11 @@ export class BLRootModal {
   readonly noMask: boolean;
   readonly type: string | undefined;
   readonly key: string;
+  readonly onBackPress: 'pass' | (() => void) | undefined;
 
   constructor(options: BLRootModalOptions) {
     this.children = options.children;
+    this.onBackPress = options.onBackPress;
     this.bgClear = options.bgClear === true;
     this.noMask = options.noMask === true;
     this.type = options.type;
@@ -93,6 +101,21 @@ export function subscribeModals(listener: () => void): () => void {
   return () => {
     subscribers.delete(listener);
   };
+}
+
+/**
+ * Offers the hardware back press to the open overlays, newest first; true when one of them took it.
+ * Overlays that pass it (toasts, loading indicators) are skipped.
+ */
+export function pressBackOnOverlays(): boolean {
+  const modals = state.modals;
+  for (let i = modals.length - 1; i >= 0; i -= 1) {
+    const modal = modals[i]!;
+    if (modal.onBackPress === 'pass') continue;
+    modal.onBackPress?.();
+    return true;
+  }
+  return false;
 }
 
 /** Closes every open overlay (sign-out, the host closing the view, test clean-up). */

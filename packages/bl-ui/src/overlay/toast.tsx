@@ -77,6 +77,8 @@ export function showToast(options: ShowToastOptions): void {
     type: TOAST_TYPE,
     noMask: options.noMask === true,
     bgClear: true,
+    // A request under way must not hold the user on the page: the back press goes through.
+    onBackPress: 'pass',
     children: <ToastView options={options} onClose={onClose} />,
   });
   holder.modal = modal;
@@ -103,7 +105,7 @@ function LoadingView(): React.JSX.Element {
 
 /** A masked loading indicator, until `hiddenLoading`. */
 export function showLoading(): void {
-  showModal({ type: LOADING_TYPE, bgClear: true, children: <LoadingView /> });
+  showModal({ type: LOADING_TYPE, bgClear: true, onBackPress: 'pass', children: <LoadingView /> });
 }
 
 /** Hides the loading indicator and a loading toast, whichever is open. */
