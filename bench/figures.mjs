@@ -73,13 +73,15 @@ async function until(fn, what, timeout = 30_000) {
   }
 }
 
-async function control(baseURL, method, p, body) {
-  const res = await fetch(`${baseURL}/__sandbox/${p}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`sandbox ${method} ${p}: ${res.status}`);
+// The sandbox's control API, through Playwright's request client (it takes the self-signed certificate).
+let api;
+export function useControl(requestContext) {
+  api = requestContext;
+}
+
+async function control(_baseURL, method, p, body) {
+  const res = await api.fetch(`/__sandbox/${p}`, { method, data: body });
+  if (!res.ok()) throw new Error(`sandbox ${method} ${p}: ${res.status()}`);
   return (await res.json()).data;
 }
 

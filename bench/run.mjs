@@ -11,8 +11,8 @@ import { spawn, spawnSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { figures, summarise } from './figures.mjs';
+import { chromium, request } from '@playwright/test';
+import { figures, summarise, useControl } from './figures.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = path.join(root, '.cache', 'bench');
@@ -118,6 +118,8 @@ async function main() {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const controlApi = await request.newContext({ baseURL, ignoreHTTPSErrors: true });
+  useControl(controlApi);
   const results = { commit: commitId(), date: new Date().toISOString(), runs, figures: {} };
   try {
     for (const figure of figures) {
@@ -127,6 +129,7 @@ async function main() {
       Object.assign(results.figures, summarise(figure, samples));
     }
   } finally {
+    await controlApi.dispose();
     await browser.close();
     sandbox.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
