@@ -170,7 +170,8 @@ async function customerTab(browser, baseURL, runs) {
       const shown = await markOf(frame, 'cards15');
       const down = await frame.evaluate(() => window.__bench.downs.find((d) => d.testID === 'tab.customer').at);
       await wait(1500); // whatever the tap set off has gone out
-      const fired = (await control(baseURL, 'GET', 'requests')).length;
+      // API requests only: the cards' attachment files are the browser's own fetches of media.
+      const fired = (await control(baseURL, 'GET', 'requests')).filter((r) => !r.path.startsWith('/sandbox-files/')).length;
 
       // Scrolling the lead list down through the arrival of its second page.
       const list = frame.locator('[data-testid="customer.lead.list"]').first();
@@ -276,7 +277,7 @@ export const figures = [
     measure: ({ browser, baseURL, runs }) => customerTab(browser, baseURL, runs),
     summary: (s) => ({
       customerTab: { label: `customer tab, tap → 15 cards, ${SLOW}×`, unit: 'ms', samples: s.times, goal: 700 },
-      customerRequests: { label: 'requests set off by the tap', unit: '', samples: s.requests, goal: 10 },
+      customerRequests: { label: 'API requests set off by the tap', unit: '', samples: s.requests, goal: 10 },
       scrollMaxFrame: { label: `lead list scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scroll.maxFrame, goal: 50 },
       scrollPage2: { label: 'longest frame after page 2 arrived', unit: 'ms', samples: s.scroll.maxFrameAfterPage2, goal: 50 },
       scrollFps: { label: 'lead list scrolling, frames per second', unit: 'fps', samples: s.scroll.fps },

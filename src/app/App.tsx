@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { BLModalRoot, getModalState, showAlert } from 'bl-ui';
 import { appMainView } from '../common';
 import { hideLoading } from '../services/bridge';
@@ -17,6 +17,14 @@ import { firstPage } from './pages';
 import { initLocalStorage, parseStartupProps, type StartupProps } from './startup';
 
 type NavigatorModule = typeof import('./Navigator');
+
+// Without starting metrics the safe-area provider holds back the whole app until it has measured the
+// insets (one more commit before the first page); the phone's own metrics, or the window's, start it.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 // The session-expiry prompt of the API client, shown with the kit's alert.
 setLoginConfirm(({ title, content, confirmText, onConfirm }) => {
@@ -98,7 +106,7 @@ export default function App(rawProps: Record<string, unknown>): React.JSX.Elemen
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <BLModalRoot>
         <Provider store={store}>
           <Navigator initPath={props.initPath} initParams={props.initParams} />

@@ -20,6 +20,9 @@ export interface LeadCustomerListProps {
 
 /** A page of the list: its first batch draws all of it. */
 const PAGE_SIZE = 15;
+// Cards are heavy (labels, attachment tiles): while scrolling, a few per frame keep the frames short.
+const CARDS_PER_BATCH = 4;
+const SCREENS_KEPT = 7;
 
 const PANEL_HEIGHT = 228;
 const panelDrawn = scaleSize(PANEL_HEIGHT);
@@ -228,6 +231,8 @@ export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): 
         renderItem={renderItem}
         keyExtractor={(item: CrmRecord, index: number) => `${String(item.id)}-${index}`}
         initialNumToRender={PAGE_SIZE}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={SCREENS_KEPT}
         style={styles.list}
         testID={`customer.${subject}.list`}
       />

@@ -36,6 +36,9 @@ export interface BLListViewProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Rows drawn in the first batch (the list's default is 10); a page that fills the screen asks for its size. */
   initialNumToRender?: number;
+  /** Rows drawn per later batch, and how many screens of rows are kept drawn: heavy rows ask for fewer. */
+  maxToRenderPerBatch?: number;
+  windowSize?: number;
   testID?: string;
   ref?: Ref<BLListViewHandle>;
 }
@@ -74,6 +77,8 @@ export function BLListView<T>({
   ListHeaderComponent,
   contentContainerStyle,
   initialNumToRender,
+  maxToRenderPerBatch,
+  windowSize,
   testID,
   ref,
 }: BLListViewProps<T>): React.JSX.Element {
@@ -187,6 +192,8 @@ export function BLListView<T>({
           ListFooterComponent={state.loading ? <BLFooter testID={testID ? `${testID}.footer` : undefined} /> : null}
           contentContainerStyle={contentContainerStyle}
           initialNumToRender={initialNumToRender}
+          maxToRenderPerBatch={maxToRenderPerBatch}
+          windowSize={windowSize}
           style={scrollStyle}
           testID={testID}
         />
