@@ -160,6 +160,7 @@ export function BatchCallPage(): React.JSX.Element {
   const listRef = useRef<FlatList<unknown> | null>(null);
   const swipeRef = useRef<{ closeAllOpenRows(): void } | null>(null);
   const removalBar = useRef(new Animated.Value(-BOTTOM_VIEW_HEIGHT)).current;
+  const modeAnim = useRef(new Animated.Value(0)).current;
 
   usePageTracking({ begin: true, end: true });
 
@@ -534,7 +535,10 @@ export function BatchCallPage(): React.JSX.Element {
     selectionModeRef.current = on;
     setSelectionModeState(on);
     setSelected([]);
-    Animated.timing(removalBar, { toValue: on ? 0 : -BOTTOM_VIEW_HEIGHT, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.parallel([
+      Animated.timing(removalBar, { toValue: on ? 0 : -BOTTOM_VIEW_HEIGHT, duration: 300, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(modeAnim, { toValue: on ? 1 : 0, duration: 300, easing: Easing.linear, useNativeDriver: false }),
+    ]).start();
   };
 
   // --- quitting -------------------------------------------------------------------------------
@@ -788,6 +792,7 @@ export function BatchCallPage(): React.JSX.Element {
             selectionMode={item.selectionMode}
             checked={item.checked}
             onPress={stableRowPress}
+            modeAnim={modeAnim}
             testID={rowTestID(item.entry)}
           />
         )}

@@ -1,7 +1,7 @@
 // One row of the batch call list: the record's value block, the last call time, the call state and a phone.
 //
 // testIDs (under batch.call.row.<n>): .check, .value, .lastCall, .status, .phone
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
 import { createScaledStyles, scaleSize, themeColorConfig } from '../common';
@@ -20,6 +20,8 @@ export interface BatchRowProps {
   selectionMode: boolean;
   checked: boolean;
   onPress: (rowKey: string) => void;
+  /** 0 → 1 as the page enters selection mode; one value for all rows */
+  modeAnim: Animated.Value;
   testID: string;
 }
 
@@ -33,30 +35,24 @@ export const BatchRow = memo(function BatchRow({
   selectionMode,
   checked,
   onPress,
+  modeAnim,
   testID,
 }: BatchRowProps): React.JSX.Element {
-  const mode = useRef(new Animated.Value(selectionMode ? 1 : 0)).current;
-  const scale = useRef(new Animated.Value(entry.delete ? 0 : 1)).current;
-
-  // Rows mount while the list scrolls: only a change of mode animates, never the first drawing.
-  const shownMode = useRef(selectionMode);
-  useEffect(() => {
-    if (shownMode.current === selectionMode) return;
-    shownMode.current = selectionMode;
-    timing(mode, selectionMode ? 1 : 0).start();
-  }, [selectionMode, mode]);
-
+  const scale = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     if (entry.delete) timing(scale, 0).start();
   }, [entry.delete, scale]);
+  // One page-wide value drives every row's mode change: a row that mounts while scrolling starts no animation.
+  const { checkWidth, shift } = useMemo(() => {
+    const width = modeAnim.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
+    return { checkWidth: width, shift: width };
+  }, [modeAnim]);
 
   const item: CrmRecord = entry.item ?? { name: entry.name };
   const status = entry.callStatus ?? 'TODO';
-  const checkWidth = mode.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
-  const shift = mode.interpolate({ inputRange: [0, 1], outputRange: [0, scaleSize(CHECK_COLUMN)] });
 
   return (
-    <Animated.View style={[styles.row, { transform: [{ scale }] }]}>
+    <Animated.View style={[styles.row, entry.delete ? { transform: [{ scale }] } : null]}>
       <Pressable style={styles.press} onPress={() => onPress(entry.rowKey)} testID={testID}>
         <Animated.View style={[styles.check, { width: checkWidth }]}>
           {/* Drawn only while it can be seen: a hundred hidden checkboxes cost the list's scrolling. */}
