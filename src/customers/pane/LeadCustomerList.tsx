@@ -22,7 +22,6 @@ export interface LeadCustomerListProps {
 const PAGE_SIZE = 15;
 // Cards are heavy (labels, attachment tiles): while scrolling, a few per frame keep the frames short.
 const CARDS_PER_BATCH = 4;
-const SCREENS_KEPT = 7;
 
 const PANEL_HEIGHT = 228;
 const panelDrawn = scaleSize(PANEL_HEIGHT);
@@ -232,7 +231,6 @@ export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): 
         keyExtractor={(item: CrmRecord, index: number) => `${String(item.id)}-${index}`}
         initialNumToRender={PAGE_SIZE}
         maxToRenderPerBatch={CARDS_PER_BATCH}
-        windowSize={SCREENS_KEPT}
         style={styles.list}
         testID={`customer.${subject}.list`}
       />
