@@ -33,9 +33,15 @@ function Showcase(): React.JSX.Element {
   const { Component } = sections[section];
   return (
     <BLModalRoot>
-      <View style={{ flexDirection: 'row', gap: 8, padding: 8, borderBottomWidth: 1, borderBottomColor: '#eee' }}>
+      <View role="tablist" style={{ flexDirection: 'row', gap: 8, padding: 8, borderBottomWidth: 1, borderBottomColor: '#eee' }}>
         {(Object.keys(sections) as Section[]).map((key) => (
-          <Pressable key={key} testID={`kit.section.${key}`} onPress={() => setSection(key)}>
+          <Pressable
+            key={key}
+            testID={`kit.section.${key}`}
+            onPress={() => setSection(key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: key === section }}
+          >
             <Text style={{ color: key === section ? '#FC8352' : '#333', padding: 6 }}>{sections[key].title}</Text>
           </Pressable>
         ))}

@@ -38,7 +38,7 @@ export class PageErrorBoundary extends React.Component<Props, State> {
         <Text style={styles.message} numberOfLines={3}>
           {this.state.error.message}
         </Text>
-        <Pressable style={styles.button} onPress={this.leave} testID="page.error.back">
+        <Pressable style={styles.button} onPress={this.leave} accessibilityRole="button" testID="page.error.back">
           <Text style={styles.buttonText}>返回</Text>
         </Pressable>
       </View>

@@ -27,7 +27,7 @@ function PageBody({ page }: { page: PageEntry }): React.JSX.Element {
   if (state.status === 'loading') {
     return (
       <View style={styles.loading} testID={`page.${page.name}.loading`}>
-        <ActivityIndicator color="#FC8352" />
+        <ActivityIndicator color="#FC8352" accessibilityLabel="加载中" />
       </View>
     );
   }

@@ -4,6 +4,7 @@
 import React, { useRef } from 'react';
 import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CheckBox, type CheckBoxHandle } from '../customers';
+import { a11yProps } from 'bl-ui';
 import { BLButton, createScaledStyles, themeColorConfig } from '../common';
 
 export const BOTTOM_VIEW_HEIGHT = 57;
@@ -24,8 +25,13 @@ export function BLBottomView({ checked, onCheck, count, disabled, nextTitle, onN
   const check = useRef<CheckBoxHandle>(null);
   return (
     <Animated.View style={[styles.bar, style]} testID={testID}>
-      <Pressable style={styles.group} onPress={() => check.current?.onClick()} testID={`${testID}.group`}>
-        <CheckBox ref={check} checked={checked} onChange={() => onCheck?.(!checked)} testID={`${testID}.check`} />
+      <Pressable
+        style={styles.group}
+        onPress={() => check.current?.onClick()}
+        {...a11yProps('checkbox', '全选', { checked: checked === true })}
+        testID={`${testID}.group`}
+      >
+        <CheckBox ref={check} checked={checked} onChange={() => onCheck?.(!checked)} inRow testID={`${testID}.check`} />
         <Text style={styles.label}>已选</Text>
         <Text style={styles.count} testID={`${testID}.count`}>
           （{count}）

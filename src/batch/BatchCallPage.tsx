@@ -11,7 +11,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View, type FlatList } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
-import { hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
+import { a11yProps, hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
 import { saveTellFollow, selectFieldMapsCustomer, selectFieldRevisitLog, type ColumnDescriptor } from '../customers';
 import { tellCallEvent, tellCallPhone, type CallRequest, type CallUpdate } from '../dialing';
 import { createScaledStyles, LeftButton, RightTxtButton, scaleSize, themeColorConfig, Toast } from '../common';
@@ -801,7 +801,12 @@ export function BatchCallPage(): React.JSX.Element {
             <View />
           ) : (
             <View style={styles.hidden}>
-              <Pressable style={styles.remove} onPress={() => onSwipeRemove(item.entry)} testID={`${rowTestID(item.entry)}.remove`}>
+              <Pressable
+                style={styles.remove}
+                onPress={() => onSwipeRemove(item.entry)}
+                {...a11yProps('button', `移除${typeof item.entry.name === 'string' ? item.entry.name : ''}`)}
+                testID={`${rowTestID(item.entry)}.remove`}
+              >
                 <Text style={styles.removeText}>移除</Text>
               </Pressable>
             </View>
@@ -842,6 +847,7 @@ export function BatchCallPage(): React.JSX.Element {
         testID="batch.call.bottom"
       />
       <BottomSheet
+        title="该客户有多个号码，请选择拨打号码"
         visible={picker?.visible === true}
         hideLeftBtn={session.next === undefined}
         leftBtnTitle="拨打下一个客户"
@@ -866,6 +872,7 @@ export function BatchCallPage(): React.JSX.Element {
         ) : null}
       </BottomSheet>
       <BottomSheet
+        title="填写跟进记录"
         visible={follow?.visible === true}
         rightBtnType="theme"
         rightBtnTitle={session.next !== undefined ? '保存并拨打下一个' : '保存'}

@@ -4,6 +4,7 @@
 import React, { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
+import { a11yProps } from 'bl-ui';
 import { createScaledStyles, scaleSize, themeColorConfig } from '../common';
 import { CallStatusStr, lastCalledText, type BatchEntry } from './session';
 
@@ -50,14 +51,21 @@ export const BatchRow = memo(function BatchRow({
 
   const item: CrmRecord = entry.item ?? { name: entry.name };
   const status = entry.callStatus ?? 'TODO';
+  const name = typeof item.name === 'string' || typeof item.name === 'number' ? String(item.name) : '';
 
   return (
     <Animated.View style={[styles.row, entry.delete ? { transform: [{ scale }] } : null]}>
-      <Pressable style={styles.press} onPress={() => onPress(entry.rowKey)} testID={testID}>
+      <Pressable
+        style={styles.press}
+        onPress={() => onPress(entry.rowKey)}
+        // A tap selects in selection mode and calls otherwise: the row is the one control, named by its record.
+        {...(selectionMode ? a11yProps('checkbox', name, { checked }) : a11yProps('button'))}
+        testID={testID}
+      >
         <Animated.View style={[styles.check, { width: checkWidth }]}>
           {/* Drawn only while it can be seen: a hundred hidden checkboxes cost the list's scrolling. */}
           {selectionMode || checked ? (
-            <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} testID={`${testID}.check`} />
+            <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} inRow testID={`${testID}.check`} />
           ) : null}
         </Animated.View>
         <View style={styles.body}>

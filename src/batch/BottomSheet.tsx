@@ -3,7 +3,7 @@
 // testIDs (under the given testID): .window, .sheet, .left, .right
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
-import { SCREEN_HEIGHT } from 'bl-ui';
+import { dialogProps, SCREEN_HEIGHT, useDialogFocus } from 'bl-ui';
 import { createScaledStyles, themeColorConfig } from '../common';
 import { addKeyboardListener } from '../platform/keyboard';
 import { openSheetPortal, type SheetPortal } from './sheetPortal';
@@ -25,6 +25,8 @@ export interface BottomSheetProps {
   onRightClick?: () => void;
   onAnimFinish?: () => void;
   testID?: string;
+  /** The sheet's name for screen readers. */
+  title?: string;
 }
 
 const slide = (value: Animated.Value, toValue: number) =>
@@ -101,6 +103,7 @@ export function BottomSheet(props: BottomSheetProps): React.JSX.Element | null {
 }
 
 function SheetWindow({
+  title,
   children,
   mainContent,
   leftBtnTitle = '取消',
@@ -115,12 +118,18 @@ function SheetWindow({
   keyboard,
   onRight,
 }: BottomSheetProps & { margin: Animated.Value; keyboard: Animated.Value; onRight: () => void }): React.JSX.Element {
+  const focusRef = useDialogFocus();
   const leftFilled = leftBtnType === 'theme';
   const rightFilled = rightBtnType === 'theme';
   return (
     <View style={styles.window} testID={`${testID}.window`}>
       <View style={styles.dim} />
-      <Animated.View style={[styles.sheet, { marginBottom: Animated.add(margin, keyboard) }]} testID={`${testID}.sheet`}>
+      <Animated.View
+        ref={focusRef}
+        {...dialogProps(title)}
+        style={[styles.sheet, { marginBottom: Animated.add(margin, keyboard) }]}
+        testID={`${testID}.sheet`}
+      >
         {children}
         <View style={[styles.buttons, !(leftFilled || rightFilled) && styles.buttonsLine]}>
           {hideLeftBtn ? null : (

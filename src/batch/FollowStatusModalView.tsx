@@ -3,7 +3,7 @@
 // testIDs (under the given testID): .panel, .close, .item.<i> (.item.<i>.check on the marked row)
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CheckMark, SCREEN_HEIGHT } from 'bl-ui';
+import { a11yProps, CheckMark, dialogProps, SCREEN_HEIGHT, useDialogFocus } from 'bl-ui';
 import { BLCloseIcon, createScaledStyles, scaleSize, themeColorConfig } from '../common';
 import type { FollowStatus } from './followUp';
 import { idText } from './model';
@@ -47,16 +47,17 @@ export function FollowStatusModalView({ statuses, defaultId, onChange, onClose, 
     Animated.timing(margin, { toValue: -SCREEN_HEIGHT(), duration: SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start(then);
   };
 
+  const focusRef = useDialogFocus();
   const { list, blank } = statusListHeight(statuses.length, SCREEN_HEIGHT(), scaleSize(STATUS_ROW));
   return (
     <View style={styles.layer} testID={testID}>
       <View style={styles.dim} />
-      <Animated.View style={[styles.panel, { marginBottom: margin }]} testID={`${testID}.panel`}>
+      <Animated.View ref={focusRef} {...dialogProps('请选择跟进状态')} style={[styles.panel, { marginBottom: margin }]} testID={`${testID}.panel`}>
         <View style={styles.head}>
           <Text style={styles.title}>请选择跟进状态</Text>
           <BLCloseIcon onClick={() => slideOut(onClose)} testID={`${testID}.close`} />
         </View>
-        <ScrollView style={{ height: list }}>
+        <ScrollView style={{ height: list }} role="radiogroup">
           {statuses.map((status, i) => (
             <Pressable
               key={`${idText(status.id)}.${i}`}
@@ -65,6 +66,7 @@ export function FollowStatusModalView({ statuses, defaultId, onChange, onClose, 
                 setMarked(i);
                 slideOut(() => onChange(status));
               }}
+              {...a11yProps('radio', undefined, { checked: i === marked })}
               testID={`${testID}.item.${i}`}
             >
               <Text style={[styles.value, i === marked && styles.marked]} numberOfLines={1}>

@@ -3,6 +3,7 @@
 // testIDs (under batch.call.follow): .close, .name, .phone, .input, .status, .status.value
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
+import { a11yProps } from 'bl-ui';
 import { BLLabelValueRow } from '../customers';
 import { BLCloseIcon, createScaledStyles } from '../common';
 import { idText } from './model';
@@ -45,7 +46,7 @@ export function FollowUpContent({ name, phone, text, onChangeText, statusText, o
         testID={`${testID}.input`}
       />
       <View style={styles.band} />
-      <Pressable style={styles.status} onPress={onStatusPress} testID={`${testID}.status`}>
+      <Pressable style={styles.status} onPress={onStatusPress} {...a11yProps('button', `跟进状态${statusText ? `：${statusText}` : ''}`)} testID={`${testID}.status`}>
         <View style={styles.statusText}>
           <Text style={styles.caption}>跟进状态</Text>
           <Text style={statusText ? styles.value : styles.placeholder} numberOfLines={1} testID={`${testID}.status.value`}>

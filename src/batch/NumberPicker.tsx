@@ -3,7 +3,7 @@
 // testIDs (under batch.call.picker): .close, .phone.<i> (.phone.<i>.check on the marked one)
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { CheckMark, SCREEN_HEIGHT } from 'bl-ui';
+import { a11yProps, CheckMark, SCREEN_HEIGHT } from 'bl-ui';
 import { BLCloseIcon, createScaledStyles, scaleSize, themeColorConfig } from '../common';
 
 export interface NumberPickerContentProps {
@@ -22,7 +22,7 @@ export function NumberPickerContent({ phones, onPick, onClose, testID }: NumberP
         <Text style={styles.title}>该客户有多个号码，请选择拨打号码</Text>
         <BLCloseIcon onClick={onClose} testID={`${testID}.close`} />
       </View>
-      <ScrollView style={{ height }}>
+      <ScrollView style={{ height }} role="radiogroup">
         {phones.map((phone, i) => (
           <Pressable
             key={`${i}.${phone}`}
@@ -31,6 +31,7 @@ export function NumberPickerContent({ phones, onPick, onClose, testID }: NumberP
               setMarked(i);
               onPick(phone);
             }}
+            {...a11yProps('radio', undefined, { checked: i === marked })}
             testID={`${testID}.phone.${i}`}
           >
             <Text style={[styles.phone, i === marked && styles.marked]}>{phone}</Text>

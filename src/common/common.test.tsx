@@ -7,7 +7,7 @@ import { BLCloseIcon, LeftButton, RightTxtButton } from './headerButtons';
 import { Toast } from './Toast';
 import type { ToastIconName } from './Toast';
 
-jest.mock('bl-ui', () => ({ showToast: jest.fn() }));
+jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui/src/a11y'), showToast: jest.fn() }));
 
 describe('Toast', () => {
   it.each<[string, ToastIconName | undefined, object]>([

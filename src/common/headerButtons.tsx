@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
+import { a11yProps, iconButtonProps, touchSlop } from 'bl-ui';
 import { BackArrow, CrossGlyph } from './icons';
 import { createFixedStyles, createScaledStyles, scaleSize } from './layout';
 
@@ -16,7 +17,7 @@ export interface LeftButtonProps {
 /** The header's back button. */
 export function LeftButton({ type, onPress, testID }: LeftButtonProps): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} style={styles.left} testID={testID}>
+    <Pressable {...iconButtonProps('返回', 60, 30)} onPress={onPress} style={styles.left} testID={testID}>
       <BackArrow size={18} color={type === 'white' ? '#ffffff' : '#333333'} />
     </Pressable>
   );
@@ -31,7 +32,7 @@ export interface RightTxtButtonProps {
 /** A header text button. */
 export function RightTxtButton({ title, onPress, testID }: RightTxtButtonProps): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.right} testID={testID}>
+    <Pressable {...a11yProps('button')} hitSlop={touchSlop(44, 30)} onPress={onPress} style={styles.right} testID={testID}>
       <Text style={styles.rightTitle}>{title}</Text>
     </Pressable>
   );
@@ -48,10 +49,8 @@ export interface BLCloseIconProps {
 export function BLCloseIcon({ onClick, style, color = '#666666', testID }: BLCloseIconProps): React.JSX.Element {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
+      {...iconButtonProps('关闭', 22)}
       onPress={onClick}
-      hitSlop={8}
       style={[closeStyles.close, style]}
       testID={testID}
     >

@@ -9,6 +9,7 @@ jest.mock('bl-ui', () => {
   const R = require('react');
   const { Pressable, Text, View } = require('react-native');
   return {
+    ...jest.requireActual('bl-ui/src/a11y'),
     SCREEN_WIDTH: () => 375,
     showToast: jest.fn(),
     BLTabs: (p: any) =>

@@ -24,7 +24,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { BLTabs, SCREEN_WIDTH } from 'bl-ui';
+import { BLTabs, iconButtonProps, SCREEN_WIDTH } from 'bl-ui';
 import { RightTxtButton } from '../common';
 import { createScaledStyles, scaleSize } from '../common/layout';
 import { changeIQKeyboard } from '../services/bridge';
@@ -141,7 +141,7 @@ export function CustomerPage(): React.JSX.Element {
       <Animated.View style={[styles.notice, { transform: [{ translateY: notice }] }]} testID="customer.notice">
         <Text style={styles.noticeIcon}>ⓘ</Text>
         <Text style={styles.noticeText}>{NOTICE_TEXT}</Text>
-        <Pressable onPress={() => slideNotice(NOTICE_HIDDEN)} hitSlop={8} testID="customer.notice.close">
+        <Pressable onPress={() => slideNotice(NOTICE_HIDDEN)} {...iconButtonProps('关闭', 14)} testID="customer.notice.close">
           <Text style={styles.noticeClose}>✕</Text>
         </Pressable>
       </Animated.View>

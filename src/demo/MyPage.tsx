@@ -34,7 +34,16 @@ export function MyPage(): React.JSX.Element {
       </Text>
       <DemoButton title="计数器" testID="demo.my.counter" onPress={() => navigateTo('pages/counter/index')} />
       <Text style={styles.hint}>下拉刷新</Text>
-      <BLScrollView style={styles.list} refreshing={refreshing} onRefresh={onRefresh} testID="demo.my.scroll">
+      {/* Nothing in it takes focus: the list itself does, so the keyboard can scroll it. */}
+      <BLScrollView
+        style={styles.list}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tabIndex={0}
+        role="region"
+        accessibilityLabel="示例列表"
+        testID="demo.my.scroll"
+      >
         {BLOCKS.map((i) => (
           <View key={i} style={[styles.block, i % 2 === 0 ? styles.even : styles.odd]}>
             <Text style={styles.blockText}>{`示例 ${i + 1}`}</Text>

@@ -111,7 +111,7 @@ async function mount(): Promise<ReturnType<typeof render>> {
   return view;
 }
 
-const padHidden = () => StyleSheet.flatten(screen.getByTestId('dial.pad').props.style).opacity === 0;
+const padHidden = () => StyleSheet.flatten(screen.getByTestId('dial.pad', { includeHiddenElements: true }).props.style).opacity === 0;
 const statusOf = (id: number) => screen.queryByTestId(`dial.log.item.call-${id}.status`)?.props.children;
 
 beforeEach(async () => {

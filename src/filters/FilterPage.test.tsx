@@ -108,7 +108,8 @@ async function activate(i: number) {
   await flush();
 }
 
-const dot = (i: number) => screen.getByTestId(`filter.field.${i}.dot`).props.accessibilityState?.selected;
+// The dot only draws what the field's tab says to readers, so it is hidden from them.
+const dot = (i: number) => screen.getByTestId(`filter.field.${i}.dot`, { includeHiddenElements: true }).props.accessibilityState?.selected;
 const confirm = () => fireEvent.press(screen.getByTestId('filter.confirm'));
 const lastParams = () => (published[published.length - 1] as { params: Array<{ key: string; value: unknown }> }).params.map((p) => [p.key, p.value]);
 
@@ -320,10 +321,10 @@ it('opens with the kind’s confirmed values; "重置" + "确定" then removes t
   await openPage();
   expect(dot(1)).toBe(true);
   await activate(1);
-  expect(screen.getByTestId('filter.option.1').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('filter.option.1').props.accessibilityState).toMatchObject({ checked: true });
   fireEvent.press(screen.getByTestId('filter.reset'));
   expect(dot(1)).toBe(false);
-  expect(screen.getByTestId('filter.option.1').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByTestId('filter.option.1').props.accessibilityState).toMatchObject({ checked: false });
   confirm();
   expect(published[1]).toEqual({ kind: 'lead', params: [{ key: 'status', value: '' }] });
 });

@@ -15,6 +15,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import {
+  a11yProps,
   BLEmpty,
   BLLabels,
   BLListView,
@@ -301,16 +302,22 @@ export function FilterPage(): React.JSX.Element {
             renderItem={({ item: f, index: i }) => {
               const on = hasValue(form.entries[f.field_name]);
               return (
-                <Pressable style={[styles.fieldRow, i === active && styles.fieldRowActive]} onPress={() => setActive(i)} testID={`filter.field.${i}`}>
+                <Pressable
+                  style={[styles.fieldRow, i === active && styles.fieldRowActive]}
+                  onPress={() => setActive(i)}
+                  {...a11yProps('tab', on ? `${String(f.label)}，已设置` : String(f.label), { selected: i === active })}
+                  testID={`filter.field.${i}`}
+                >
                   <Text style={[styles.fieldLabel, i === active && styles.fieldLabelActive]} numberOfLines={2}>
                     {f.label}
                   </Text>
-                  <View style={[styles.dot, on && styles.dotOn]} testID={`filter.field.${i}.dot`} accessibilityState={{ selected: on }} />
+                  <View style={[styles.dot, on && styles.dotOn]} testID={`filter.field.${i}.dot`} accessibilityState={{ selected: on }} aria-hidden />
                 </Pressable>
               );
             }}
             extraData={[form, active]}
             ListEmptyComponent={<BLEmpty testID="filter.fields.empty" />}
+            role={fields.length > 0 ? 'tablist' : undefined}
             testID="filter.fields"
           />
         </View>

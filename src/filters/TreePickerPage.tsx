@@ -95,6 +95,7 @@ function TreePicker({ mode }: { mode: PickerMode }): React.JSX.Element {
           searchWord={searchWord}
           index={item.index}
           onPress={() => pick(SELECT_USER, user)}
+          role="treeitem"
           testID={`${prefix}.user.${String(user.id)}`}
         />
       );
@@ -149,7 +150,7 @@ function TreePicker({ mode }: { mode: PickerMode }): React.JSX.Element {
           testID={`${prefix}.crumbs`}
         />
       ) : null}
-      <FlatList data={rows} keyExtractor={(r) => r.key} renderItem={renderRow} initialNumToRender={20} testID={`${prefix}.list`} />
+      <FlatList data={rows} keyExtractor={(r) => r.key} renderItem={renderRow} initialNumToRender={20} role="tree" testID={`${prefix}.list`} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { formatDay, parseDay, startDay } from './datePickerDates';
 
 export type { DatePickerFieldProps };
 
-export function DatePickerField({ value, minimumDate, maximumDate, onChange, children, style, testID }: DatePickerFieldProps): React.JSX.Element {
+export function DatePickerField({ value, minimumDate, maximumDate, onChange, children, style, label, testID }: DatePickerFieldProps): React.JSX.Element {
   const open = (): void => {
     try {
       DateTimePickerAndroid.open({
@@ -25,7 +25,7 @@ export function DatePickerField({ value, minimumDate, maximumDate, onChange, chi
     }
   };
   return (
-    <Pressable onPress={open} style={style} testID={testID}>
+    <Pressable onPress={open} style={style} accessibilityRole="button" accessibilityHint={label} testID={testID}>
       {children}
     </Pressable>
   );

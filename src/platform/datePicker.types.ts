@@ -13,5 +13,7 @@ export interface DatePickerFieldProps {
   /** What the user taps to open the picker. */
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** What the date is, for screen readers ("开始"). */
+  label?: string;
   testID?: string;
 }

@@ -21,7 +21,7 @@ const inputStyle = {
   cursor: 'pointer',
 } as const;
 
-export function DatePickerField({ value, minimumDate, maximumDate, onChange, children, style, testID }: DatePickerFieldProps): React.JSX.Element {
+export function DatePickerField({ value, minimumDate, maximumDate, onChange, children, style, label, testID }: DatePickerFieldProps): React.JSX.Element {
   return (
     <View style={[styles.box, style]} testID={testID}>
       {children}
@@ -31,6 +31,7 @@ export function DatePickerField({ value, minimumDate, maximumDate, onChange, chi
         min: minimumDate,
         max: maximumDate,
         style: inputStyle,
+        'aria-label': label,
         'data-testid': testID ? `${testID}.input` : undefined,
         onClick: (e: { currentTarget: DateInput }) => {
           try {

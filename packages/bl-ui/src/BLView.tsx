@@ -28,6 +28,7 @@ export function BLView({
     return <View {...rest}>{children}</View>;
   }
   const touchableProps: TouchableOpacityProps = {
+    accessibilityRole: 'button',
     ...(rest as TouchableOpacityProps),
     onPress: onClick,
     onLongPress: onLongClick,

@@ -8,3 +8,4 @@ export * from './BLView';
 export * from './screen';
 export * from './theme';
 export * from './lineIcons';
+export * from './a11y';

@@ -5,7 +5,7 @@
 //   bl.actionSheet.item.<i>         the leave sheet's rows (kit); settings.leave.current marks the current one
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CheckMark, ToastIcon, hidePopup, showActionSheetModal, showAlert, showPopup, type ActionSheetItem } from 'bl-ui';
+import { a11yProps, CheckMark, ToastIcon, hidePopup, showActionSheetModal, showAlert, showPopup, type ActionSheetItem } from 'bl-ui';
 import { createScaledStyles, scaleSize, themeColorConfig } from '../../common';
 import { leaveOrgIcon } from './orgIcons';
 import { sameOrg, type OrgItem } from './orgService';
@@ -33,6 +33,7 @@ function SwitchPanel({ orgs, onPick }: { orgs: readonly OrgItem[]; onPick: (org:
             key={org.oid}
             style={[styles.orgRow, i < orgs.length - 1 && styles.orgLine]}
             onPress={() => onPick(org)}
+            {...a11yProps('button')}
             testID={`settings.switch.org.${org.oid}`}
           >
             <OrgGlyph />
@@ -42,7 +43,7 @@ function SwitchPanel({ orgs, onPick }: { orgs: readonly OrgItem[]; onPick: (org:
           </Pressable>
         ))}
       </ScrollView>
-      <Pressable style={styles.panelFoot} onPress={() => hidePopup()} testID="settings.switch.cancel">
+      <Pressable style={styles.panelFoot} onPress={() => hidePopup()} {...a11yProps('button')} testID="settings.switch.cancel">
         <Text style={styles.panelCancel}>取消</Text>
       </Pressable>
     </View>
@@ -51,7 +52,7 @@ function SwitchPanel({ orgs, onPick }: { orgs: readonly OrgItem[]; onPick: (org:
 
 /** The bottom panel listing the organisations the user can switch to. */
 export function openSwitchPanel(orgs: readonly OrgItem[], onPick: (org: OrgItem) => void): void {
-  showPopup({ height: scaleSize(SWITCH_PANEL_HEIGHT), children: <SwitchPanel orgs={orgs} onPick={onPick} /> });
+  showPopup({ height: scaleSize(SWITCH_PANEL_HEIGHT), label: '选择可以切换的企业', children: <SwitchPanel orgs={orgs} onPick={onPick} /> });
 }
 
 /** Asks before switching to `org`; `onConfirm` runs on "确定". */

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { hiddenLoading, showAlert, showToast } from 'bl-ui';
+import { hiddenLoading, iconButtonProps, showAlert, showToast } from 'bl-ui';
 import { preloadCallFlow, tellCallPhone, type CallRequest } from '../../dialing';
 import { selectCustomerPhones, type CrmRecord, type PhoneEntry } from '../recordsService';
 import { isRecord } from '../../services/json';
@@ -138,9 +138,7 @@ export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps):
       onPress={() => void onPress()}
       style={[styles.btn, busy && styles.busy]}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
-      hitSlop={8}
+      {...iconButtonProps(`拨打${typeof callItem.name === 'string' || typeof callItem.name === 'number' ? String(callItem.name) : ''}`, 30, 30, { busy })}
     >
       <Text style={styles.icon}>☎</Text>
     </Pressable>

@@ -1,5 +1,6 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { a11yProps, duplicateControlProps, touchSlop } from 'bl-ui';
 import { createScaledStyles } from '../../common/layout';
 
 export interface CheckBoxProps {
@@ -7,6 +8,10 @@ export interface CheckBoxProps {
   /** called on every toggle; owners flip their own selection */
   onChange?: (checked: boolean) => void;
   testID?: string;
+  /** What is checked, for screen readers (the record's name). */
+  label?: string;
+  /** The row around it is the checkbox a reader meets: this circle only draws its state. */
+  inRow?: boolean;
 }
 
 export interface CheckBoxHandle {
@@ -16,7 +21,7 @@ export interface CheckBoxHandle {
 
 const STEP_MS = 300;
 
-export const CheckBox = forwardRef<CheckBoxHandle, CheckBoxProps>(function CheckBox({ checked = false, onChange, testID }, ref) {
+export const CheckBox = forwardRef<CheckBoxHandle, CheckBoxProps>(function CheckBox({ checked = false, onChange, testID, label, inRow = false }, ref) {
   const [isChecked, setChecked] = useState(checked);
   const scale = useRef(new Animated.Value(checked ? 1 : 0)).current;
   const animating = useRef(false);
@@ -66,8 +71,8 @@ export const CheckBox = forwardRef<CheckBoxHandle, CheckBoxProps>(function Check
       onPress={onClick}
       style={styles.circle}
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
+      {...(inRow ? duplicateControlProps : a11yProps('checkbox', label, { checked: isChecked }))}
+      hitSlop={touchSlop(20)}
     >
       <Animated.View style={[styles.check, { transform: [{ scale }] }]}>
         <Text style={styles.mark}>✓</Text>

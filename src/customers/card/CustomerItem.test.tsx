@@ -4,7 +4,7 @@ import { CustomerItem } from './CustomerItem';
 import { BLLabelList } from './BLLabel';
 import { CheckBox } from './CheckBox';
 
-jest.mock('bl-ui', () => ({ BLColors: { theme: '#FC8352' }, showToast: jest.fn(), showAlert: jest.fn(), hiddenLoading: jest.fn() }));
+jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui/src/a11y'), BLColors: { theme: '#FC8352' }, showToast: jest.fn(), showAlert: jest.fn(), hiddenLoading: jest.fn() }));
 jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
 
 const columns = [

@@ -1,5 +1,6 @@
 import React, { useMemo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { a11yProps } from 'bl-ui';
 import { BLCallBtn } from '../call/BLCallBtn';
 import type { ColumnDescriptor, CrmRecord } from '../recordsService';
 import { CheckBox, type CheckBoxHandle } from './CheckBox';
@@ -48,16 +49,20 @@ export function CustomerItem({
   const showRevisit =
     visible.has('real_revisit_at_in_word') && revisit !== undefined && revisit !== null && revisit !== '';
 
+  const name = typeof item.name === 'string' || typeof item.name === 'number' ? String(item.name) : '';
+  // The card is the control a reader meets: a link to the record, or the batch checkbox it toggles.
+  const cardA11y = hideCheck ? (onClick ? a11yProps('link', name) : {}) : a11yProps('checkbox', name, { checked: checked === true });
+
   const onPress = () => {
     if (hideCheck) onClick?.();
     else checkRef.current?.onClick();
   };
 
   return (
-    <Pressable onPress={onPress} style={styles.card} testID={testID}>
+    <Pressable onPress={onPress} style={styles.card} {...cardA11y} testID={testID}>
       <View style={styles.content}>
         {hideCheck ? null : (
-          <CheckBox ref={checkRef} checked={checked} onChange={onCheckBox} testID={testID && `${testID}.check`} />
+          <CheckBox ref={checkRef} checked={checked} onChange={onCheckBox} inRow testID={testID && `${testID}.check`} />
         )}
         <CustomerItemValue
           item={item}

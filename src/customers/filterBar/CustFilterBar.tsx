@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BLColors, BLSearchBar, FilterIcon, SearchIcon } from 'bl-ui';
+import { a11yProps, BLColors, BLSearchBar, FilterIcon, SearchIcon } from 'bl-ui';
 import { dismissKeyboard } from '../../services/bridge';
 import { navigateTo, usePageShow } from '../../services/navigation';
 import { filterRoute } from '../routes';
@@ -75,7 +75,7 @@ export function CustFilterBar({
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.top}>
-        <Pressable style={({ pressed }) => [styles.viewCell, pressed && styles.pressed]} onPress={() => onClick(0)} testID={`${testID}.view`}>
+        <Pressable style={({ pressed }) => [styles.viewCell, pressed && styles.pressed]} onPress={() => onClick(0)} {...a11yProps('button', undefined, { expanded: viewOpen })} testID={`${testID}.view`}>
           <Text style={[styles.viewTitle, viewOpen && styles.accent]} numberOfLines={1}>
             {menuLeftTitle}
           </Text>
@@ -87,16 +87,16 @@ export function CustFilterBar({
           style={pressedStyle}
           onPressIn={openFilter}
           testID={`${testID}.filter`}
-          accessibilityLabel="筛选"
+          {...a11yProps('button', '筛选')}
         >
           <FilterIcon size={FILTER_ICON_SIZE} color={ICON_COLOR} />
         </Pressable>
         <View style={styles.divider} />
-        <Pressable {...touchDownProps} style={pressedStyle} onPressIn={() => onClick(1)} testID={`${testID}.sort`} accessibilityLabel="排序">
+        <Pressable {...touchDownProps} style={pressedStyle} onPressIn={() => onClick(1)} testID={`${testID}.sort`} {...a11yProps('button', '排序', { expanded: select.show && select.index === 1 })}>
           <Text style={[styles.icon, select.show && select.index === 1 && styles.accent]}>⇅</Text>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable style={pressedStyle} onPress={() => toggleSearch(!open)} testID={`${testID}.search`} accessibilityLabel="搜索">
+        <Pressable style={pressedStyle} onPress={() => toggleSearch(!open)} testID={`${testID}.search`} {...a11yProps('button', '搜索', { expanded: open })}>
           <SearchIcon size={SEARCH_ICON_SIZE} color={open ? BLColors.theme : ICON_COLOR} />
         </Pressable>
       </View>
@@ -107,7 +107,7 @@ export function CustFilterBar({
               placeholder="请输入搜索内容"
               showCancel
               leftChildren={
-                <Pressable style={styles.field} onPress={() => onClick(2)} testID={`${testID}.field`}>
+                <Pressable style={styles.field} onPress={() => onClick(2)} {...a11yProps('button', undefined, { expanded: fieldOpen })} testID={`${testID}.field`}>
                   <Text style={[styles.fieldLabel, fieldOpen && styles.accent]} numberOfLines={1}>
                     {searchFieldLabel}
                   </Text>

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { BLListView, BLSelectMenu, BLSelectMenuItem, SCREEN_WIDTH, showToast, type BLListViewHandle } from 'bl-ui';
+import { BLListView, BLSelectMenu, BLSelectMenuItem, dialogProps, SCREEN_WIDTH, showToast, type BLListViewHandle } from 'bl-ui';
 import { linkH5 } from '../../services/bridge';
 import { EventChannels } from '../../services/eventChannels';
 import { getState, initLeadSortOption, initPermissions } from '../../services/store';
@@ -241,14 +241,15 @@ export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): 
             data={menuItems}
             selectIndex={showBtnIndex === 0 ? leftIndex : rightIndex}
             onShowHide={onMenuReport}
+            label={showBtnIndex === 0 ? '视图' : '排序'}
             testID={`customer.${subject}.menu`}
           />
         </View>
       ) : null}
       {panelOpen ? (
-        <Animated.View style={[styles.panel, { height: panel, opacity: panel.interpolate({ inputRange: [0, panelDrawn], outputRange: [0, 1] }) }]} testID={`customer.${subject}.fields`}>
+        <Animated.View style={[styles.panel, { height: panel, opacity: panel.interpolate({ inputRange: [0, panelDrawn], outputRange: [0, 1] }) }]} {...dialogProps('搜索字段', false)} testID={`customer.${subject}.fields`}>
           <View style={styles.pointer} />
-          <View style={styles.panelBody}>
+          <View style={styles.panelBody} role="radiogroup">
             {fields.map((field, i) => (
               <BLSelectMenuItem
                 key={`${field.label}-${i}`}

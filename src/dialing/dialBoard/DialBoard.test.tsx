@@ -32,7 +32,7 @@ function typeDigits(digits: string): void {
 
 const numberText = () => screen.getByTestId('dial.pad.number').props.children as string;
 const regionText = () => screen.getByTestId('dial.pad.region').props.children as string;
-const panelStyle = () => StyleSheet.flatten(screen.getByTestId('dial.pad').props.style) as Record<string, unknown>;
+const panelStyle = () => StyleSheet.flatten(screen.getByTestId('dial.pad', { includeHiddenElements: true }).props.style) as Record<string, unknown>;
 
 function mount(props: Partial<React.ComponentProps<typeof DialBoard>> = {}) {
   const onCall = jest.fn();

@@ -3,7 +3,7 @@
 // log behind it can be read.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
-import { DeleteIcon, SCREEN_WIDTH } from 'bl-ui';
+import { a11yProps, DeleteIcon, duplicateControlProps, SCREEN_WIDTH, touchSlop } from 'bl-ui';
 import { Toast, touchDownProps } from '../../common';
 import { createScaledStyles, scaleSize, scaleSizes } from '../../common/layout';
 import { getString } from '../../platform/clipboard';
@@ -195,13 +195,15 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
   }, [onCall]);
 
   const screenWidth = SCREEN_WIDTH();
+  // A folded pad stays mounted off screen: its keys leave the reader's and the keyboard's way.
+  const keyFocus = panelVisible ? {} : { tabIndex: -1 as const };
 
   return (
     <>
       {hiddenMiniBtn ? null : (
         <Pressable
           testID="dial.pad.unfold"
-          accessibilityRole="button"
+          {...a11yProps('button', '拨号盘', { expanded: panelVisible })}
           onPress={() => fold(!panelOpenRef.current)}
           style={({ pressed }) => [styles.unfoldButton, pressed && styles.pressed]}
         >
@@ -218,6 +220,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
       )}
       <Animated.View
         testID="dial.pad"
+        aria-hidden={!panelVisible}
         style={[
           styles.panel,
           { height: panelHeight, width: panelWidth },
@@ -233,7 +236,9 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
               </Text>
               <Pressable
                 testID="dial.pad.delete"
-                accessibilityRole="button"
+                {...a11yProps('button', '删除')}
+                {...keyFocus}
+                hitSlop={touchSlop(56, DialBoardSizes.numberLine)}
                 {...touchDownProps}
                 onPressIn={deleteLast}
                 style={styles.lineSide}
@@ -246,7 +251,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
               <Text testID="dial.pad.region" style={styles.regionText} numberOfLines={1}>
                 {region}
               </Text>
-              <Pressable {...touchDownProps} onPressIn={deleteLast} style={styles.lineSide} />
+              <Pressable {...touchDownProps} onPressIn={deleteLast} style={styles.lineSide} {...duplicateControlProps} />
             </View>
           </Animated.View>
           {KEY_ROWS.map((row, index) => (
@@ -255,7 +260,8 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
                 <Pressable
                   key={key.id}
                   testID={`dial.pad.key.${key.id}`}
-                  accessibilityRole="button"
+                  {...a11yProps('button', key.label)}
+                  {...keyFocus}
                   {...touchDownProps}
                   onPressIn={() => typeKey(key.label)}
                   style={styles.key}
@@ -272,7 +278,8 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
           <View style={styles.bottomRow}>
             <Pressable
               testID="dial.pad.paste"
-              accessibilityRole="button"
+              {...a11yProps('button', '粘贴')}
+              {...keyFocus}
               onPress={paste}
               style={({ pressed }) => [styles.bottomKey, pressed && styles.pressed]}
             >
@@ -282,7 +289,8 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
             <View style={styles.bottomKey}>
               <Pressable
                 testID="dial.pad.call"
-                accessibilityRole="button"
+                {...a11yProps('button', '拨打')}
+                {...keyFocus}
                 onPress={call}
                 style={({ pressed }) => [styles.callKey, pressed && styles.pressed]}
               >
@@ -291,7 +299,8 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
             </View>
             <Pressable
               testID="dial.pad.fold"
-              accessibilityRole="button"
+              {...a11yProps('button', '收起')}
+              {...keyFocus}
               onPress={() => fold(false)}
               style={({ pressed }) => [styles.bottomKey, pressed && styles.pressed]}
             >

@@ -2,6 +2,7 @@
 // recording of an answered call whose recording the server does not have.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { a11yProps } from 'bl-ui';
 import { themeColorConfig } from '../../common';
 import { createScaledStyles } from '../../common/layout';
 import { BLCustomerName } from './BLCustomerName';
@@ -25,7 +26,8 @@ export function CallLogItem({ entry, stateText, onCall, onReupload }: CallLogIte
   const answered = entry.status === ANSWERED;
   return (
     <View testID={id} style={styles.item}>
-      <Pressable testID={`${id}.call`} onPress={() => onCall(entry)} style={styles.row}>
+      {/* Like a tel: link, the row calls its number; its text names it. */}
+      <Pressable testID={`${id}.call`} onPress={() => onCall(entry)} {...a11yProps('link')} style={styles.row}>
         <Text style={styles.arrow}>{entry.callType === CALL_TYPE_INCOMING ? '↙' : '↗'}</Text>
         <View style={styles.body}>
           <BLCustomerName name={entry.phoneNumber} red={!answered} tags={[entry.recordableName, entry.callModeDesc]} />

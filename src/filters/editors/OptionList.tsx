@@ -54,7 +54,7 @@ export function OptionList({ field, model, entry, refreshable, userCells, rangeS
     const testID = `filter.option.${index}`;
     const custom = isCustomRangeOption(field, option);
     const cell = userCells ? (
-      <UserCell title={title} subTitle={asText(option.dep_name) || asText(option.subTitle)} selected={selected} onPress={() => onChoose(option)} testID={testID} />
+      <UserCell title={title} subTitle={asText(option.dep_name) || asText(option.subTitle)} selected={selected} onPress={() => onChoose(option)} role="radio" testID={testID} />
     ) : (
       <RadioCell title={title} selected={selected} onPress={() => onChoose(option)} testID={testID} />
     );
@@ -67,6 +67,7 @@ export function OptionList({ field, model, entry, refreshable, userCells, rangeS
           minimumDate={RANGE_BOUNDS.min}
           maximumDate={end || RANGE_BOUNDS.startMax}
           onChange={(d) => onRange(d, end, option)}
+          label="开始日期"
           testID="filter.range.start"
         >
           <View style={styles.rangeRow}>
@@ -81,6 +82,7 @@ export function OptionList({ field, model, entry, refreshable, userCells, rangeS
           minimumDate={start || RANGE_BOUNDS.min}
           maximumDate={RANGE_BOUNDS.endMax}
           onChange={(d) => onRange(start, d, option)}
+          label="结束日期"
           testID="filter.range.end"
         >
           <View style={styles.rangeRow}>

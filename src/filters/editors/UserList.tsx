@@ -1,7 +1,7 @@
 // The organisation's users by the first letter of their names' pinyin, narrowed by the search bar.
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { BLAddressBook, BLLoading, BLSearchBar, CheckMark } from 'bl-ui';
+import { a11yProps, BLAddressBook, BLLoading, BLSearchBar, CheckMark } from 'bl-ui';
 import { asText } from '../../services/json';
 import { getUserNamePinyin, type FilterUser } from '../filterService';
 import type { FieldEntry, FilterField } from '../filterForm';
@@ -41,7 +41,7 @@ export function UserList({ field, entry, ensureTree, onChoose, onByDepartment }:
     const id = String(user.id);
     const selected = entry?.selected !== undefined && entry.selected === id;
     return (
-      <Pressable style={styles.userRow} onPress={() => onChoose(user)} testID={`filter.user.${id}`} accessibilityState={{ selected }}>
+      <Pressable style={styles.userRow} onPress={() => onChoose(user)} testID={`filter.user.${id}`} {...a11yProps('checkbox', undefined, { checked: selected })}>
         <View style={styles.userTexts}>
           <Text style={[styles.userName, selected && styles.userNameOn]} numberOfLines={1}>
             {asText(user.label)}

@@ -6,6 +6,7 @@ import { BLTextInput } from './BLTextInput';
 import type { BLInputEvent } from './BLTextInput';
 import { boundNumber, numberLimits, readTyped } from './numberBounds';
 import { createScaledStyles } from '../layout';
+import { touchSlop } from '../a11y';
 
 export interface BLInputNumnerProps {
   min?: number;
@@ -101,7 +102,9 @@ export function BLInputNumner({
   const button = (direction: 1 | -1, active: boolean, sign: string, id: string): React.JSX.Element => (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={direction > 0 ? '增加' : '减少'}
       accessibilityState={{ disabled: disabled || !active }}
+      hitSlop={touchSlop(size)}
       onPress={() => step(direction)}
       style={[styles.button, { width: size, height: size }]}
       testID={testID ? `${testID}.${id}` : undefined}

@@ -98,7 +98,7 @@ export function PullRefresh({ enabled, refreshing, onRefresh, atTop, onTouchStar
           style={[styles.indicator, { height: phase === 'refreshing' ? scaleSize(REFRESHING_HEIGHT) : distance }]}
           testID={testID ? `${testID}.pull.indicator` : undefined}
         >
-          {phase === 'refreshing' ? <ActivityIndicator size="small" color={BLColors.grey} /> : null}
+          {phase === 'refreshing' ? <ActivityIndicator size="small" color={BLColors.grey} accessibilityLabel="刷新中" /> : null}
           <Text style={styles.caption} numberOfLines={1}>
             {PULL_CAPTIONS[phase]}
           </Text>

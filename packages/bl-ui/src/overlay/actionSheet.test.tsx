@@ -105,7 +105,8 @@ describe('cancelling', () => {
     const onClick = jest.fn();
     open({ data: items(2), onCancel, onClick, animated: false });
     expect(screen.getByText('取消')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(id));
+    // The mask is for fingers: readers, which it is hidden from, leave by the cancel row.
+    fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(sheet()).toBeNull();
     expect(onClick).not.toHaveBeenCalled();

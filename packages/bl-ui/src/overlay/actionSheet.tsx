@@ -7,6 +7,8 @@ import { animateLinear } from './animation';
 import { hiddenModal, showModal } from './modal';
 import type { BLRootModal } from './registry';
 import { createFixedStyles } from '../layout';
+import { a11yProps, dialogProps, iconButtonProps } from '../a11y';
+import { useDialogFocus } from './dialogFocus';
 
 export const ACTION_SHEET_TYPE = 'actionSheet';
 
@@ -114,14 +116,19 @@ function SheetRow({ item, index, open, onPress, onPressIcon, onPressRight }: Row
   return (
     <View style={styles.row}>
       {item.clickIconShowRight ? (
-        <Pressable style={styles.side} onLayout={onSideLayout} onPress={onPressRight} testID={`${id}.right`}>
+        <Pressable style={styles.side} onLayout={onSideLayout} onPress={onPressRight} {...a11yProps('menuitem')} testID={`${id}.right`}>
           <Text style={styles.sideText}>{item.rightTitle ?? ''}</Text>
         </Pressable>
       ) : null}
       <Animated.View style={[styles.rowContent, { transform: [{ translateX: shift }] }]} testID={`${id}.content`}>
-        <Pressable style={styles.rowPress} onPress={onPress} testID={id}>
+        <Pressable
+          style={styles.rowPress}
+          onPress={onPress}
+          {...a11yProps('menuitem', typeof item.title === 'string' || typeof item.title === 'number' ? String(item.title) : undefined)}
+          testID={id}
+        >
           {item.icon ? (
-            <Pressable onPress={onPressIcon} style={styles.iconPress} hitSlop={8} testID={`${id}.icon`}>
+            <Pressable onPress={onPressIcon} style={styles.iconPress} {...iconButtonProps(item.rightTitle ?? '更多', 25)} testID={`${id}.icon`}>
               <Image source={item.icon} style={styles.icon} />
             </Pressable>
           ) : null}
@@ -148,6 +155,7 @@ function ActionSheet({ options, control }: SheetProps): React.JSX.Element {
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const { data, topTitle } = options;
   const clickRightHidden = options.clickRightHidden !== false;
+  const focusRef = useDialogFocus();
 
   const cancel = (): void => cancelSheet(options, control);
 
@@ -173,8 +181,13 @@ function ActionSheet({ options, control }: SheetProps): React.JSX.Element {
 
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.outside} onPress={cancel} testID="bl.actionSheet.mask" />
-      <Animated.View style={[styles.sheet, { height: control.height, bottom: control.offset }]} testID="bl.actionSheet">
+      <Pressable style={styles.outside} onPress={cancel} accessible={false} tabIndex={-1} testID="bl.actionSheet.mask" />
+      <Animated.View
+        ref={focusRef}
+        {...dialogProps(typeof topTitle === 'string' ? topTitle : '操作菜单')}
+        style={[styles.sheet, { height: control.height, bottom: control.offset }]}
+        testID="bl.actionSheet"
+      >
         {topTitle ? (
           <View style={styles.topTitleRow}>
             <Text style={styles.topTitle} testID="bl.actionSheet.title">
@@ -182,7 +195,7 @@ function ActionSheet({ options, control }: SheetProps): React.JSX.Element {
             </Text>
           </View>
         ) : null}
-        <ScrollView style={{ height: actionSheetListHeight(data.length) }} testID="bl.actionSheet.list">
+        <ScrollView style={{ height: actionSheetListHeight(data.length) }} role="menu" testID="bl.actionSheet.list">
           {data.map((item, index) => (
             <SheetRow
               key={index}
@@ -196,7 +209,7 @@ function ActionSheet({ options, control }: SheetProps): React.JSX.Element {
           ))}
         </ScrollView>
         <View style={styles.cancelBand} />
-        <Pressable style={styles.cancelRow} onPress={cancel} testID="bl.actionSheet.cancel">
+        <Pressable style={styles.cancelRow} onPress={cancel} {...a11yProps('button')} testID="bl.actionSheet.cancel">
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
         <View style={styles.cancelSpace} />

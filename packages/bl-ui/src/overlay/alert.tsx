@@ -5,6 +5,8 @@ import { BLColors, resolveColor } from '../theme';
 import { CloseGlyph } from './icons';
 import { BLRootModal } from './registry';
 import { createScaledStyles, layoutScale } from '../layout';
+import { a11yProps, dialogProps, iconButtonProps } from '../a11y';
+import { useDialogFocus } from './dialogFocus';
 
 export interface AlertButton {
   title: string;
@@ -54,6 +56,7 @@ function AlertView({ options, control }: { options: ShowAlertOptions; control: A
   const width = Math.min(ALERT_WIDTH * layoutScale(window.width), window.width * 0.7);
   const buttons = Array.isArray(options.buttons) ? options.buttons : [];
   const inRow = buttons.length <= BUTTONS_IN_ROW;
+  const focusRef = useDialogFocus();
 
   // A second tap before the alert is gone must not run the button again.
   const press = (button: AlertButton): void => {
@@ -91,6 +94,7 @@ function AlertView({ options, control }: { options: ShowAlertOptions; control: A
       key={index}
       style={[styles.button, inRow ? styles.buttonInRow : styles.buttonStacked, index > 0 && (inRow ? styles.lineLeft : styles.lineTop)]}
       onPress={() => press(button)}
+      {...a11yProps('button')}
       testID={`bl.alert.button.${index}`}
     >
       <Text style={[styles.buttonText, { color: resolveColor(button.color) }]} numberOfLines={2}>
@@ -101,7 +105,7 @@ function AlertView({ options, control }: { options: ShowAlertOptions; control: A
 
   return (
     <View style={styles.centre}>
-      <View style={[styles.box, { width }]} testID="bl.alert">
+      <View ref={focusRef} {...dialogProps(isText(options.title) && options.title !== '' ? String(options.title) : options.content)} style={[styles.box, { width }]} testID="bl.alert">
         <View style={[styles.head, options.showTopClose && styles.headWithClose]}>
           {title}
           {body}
@@ -114,7 +118,7 @@ function AlertView({ options, control }: { options: ShowAlertOptions; control: A
           )
         ) : null}
         {options.showTopClose ? (
-          <Pressable style={styles.close} onPress={pressClose} hitSlop={8} testID="bl.alert.close">
+          <Pressable style={styles.close} onPress={pressClose} {...iconButtonProps('关闭', 24)} testID="bl.alert.close">
             <CloseGlyph />
           </Pressable>
         ) : null}

@@ -25,7 +25,7 @@ export function ToastIcon({
   if (name === 'loading') {
     return (
       <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
-        <ActivityIndicator color={color} size={size >= 30 ? 'large' : 'small'} />
+        <ActivityIndicator color={color} size={size >= 30 ? 'large' : 'small'} accessibilityLabel="加载中" />
       </View>
     );
   }

@@ -22,3 +22,4 @@ export { showToast, showLoading, hiddenLoading, TOAST_TYPE, LOADING_TYPE, TOAST_
 export type { ShowToastOptions } from './toast';
 export { ToastIcon, CloseGlyph } from './icons';
 export type { ToastIconName } from './icons';
+export { useDialogFocus } from './dialogFocus';

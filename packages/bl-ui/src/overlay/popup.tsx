@@ -7,6 +7,8 @@ import { currentModal, hiddenModal, showModal } from './modal';
 import type { HiddenModalOptions } from './modal';
 import type { BLRootModal } from './registry';
 import { createScaledStyles } from '../layout';
+import { dialogProps } from '../a11y';
+import { useDialogFocus } from './dialogFocus';
 
 export const POPUP_TYPE = 'popup';
 
@@ -16,6 +18,8 @@ export interface ShowPopupOptions {
   children?: ReactNode;
   closeOnClickOverlay?: boolean;
   onClick?: () => void;
+  /** The panel's name for screen readers. */
+  label?: string;
 }
 
 interface PopupOwner {
@@ -33,6 +37,7 @@ interface PopupProps {
   closeOnClickOverlay: boolean;
   onClick?: () => void;
   owner: PopupOwner;
+  label?: string;
   children?: ReactNode;
 }
 
@@ -48,17 +53,19 @@ function closeFromOutside(owner: PopupOwner, closeOnClickOverlay: boolean, onCli
   setTimeout(remove, OVERLAY_DURATION);
 }
 
-function Popup({ height, closeOnClickOverlay, onClick, owner, children }: PopupProps): React.JSX.Element {
+function Popup({ height, closeOnClickOverlay, onClick, owner, label, children }: PopupProps): React.JSX.Element {
   useEffect(() => {
     animateLinear(owner.panelHeight, height);
   }, [owner, height]);
+  const focusRef = useDialogFocus();
 
   const onLayerPress = (): void => closeFromOutside(owner, closeOnClickOverlay, onClick);
 
   return (
-    <Pressable style={styles.layer} onPress={onLayerPress} testID="bl.popup.mask">
+    // The mask is for fingers; readers and keyboards close the panel through its own controls.
+    <Pressable style={styles.layer} onPress={onLayerPress} accessible={false} tabIndex={-1} testID="bl.popup.mask">
       <View style={styles.filler} />
-      <Animated.View style={[styles.panel, { height: owner.panelHeight }]} testID="bl.popup">
+      <Animated.View ref={focusRef} {...dialogProps(label ?? '弹出面板')} style={[styles.panel, { height: owner.panelHeight }]} testID="bl.popup">
         {children}
       </Animated.View>
     </Pressable>
@@ -79,6 +86,7 @@ export function showPopup(options: ShowPopupOptions = {}): void {
         closeOnClickOverlay={closeOnClickOverlay}
         onClick={options.onClick}
         owner={owner}
+        label={options.label}
       >
         {options.children}
       </Popup>

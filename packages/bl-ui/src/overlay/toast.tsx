@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Dimensions, Pressable, Text, View } from 'react-native';
 import { BLColors } from '../theme';
 import { CloseGlyph, ToastIcon } from './icons';
 import type { ToastIconName } from './icons';
 import { currentModal, hiddenModal, showModal } from './modal';
 import type { BLRootModal } from './registry';
 import { createScaledStyles, scaleSize } from '../layout';
+import { iconButtonProps } from '../a11y';
 
 export const TOAST_TYPE = 'toast';
 export const LOADING_TYPE = 'loading';
@@ -38,7 +39,7 @@ function ToastView({ options, onClose }: { options: ShowToastOptions; onClose: (
     <Pressable
       style={square ? styles.closeCorner : styles.closeInline}
       onPress={onClose}
-      hitSlop={8}
+      {...iconButtonProps('关闭', 12)}
       testID="bl.toast.close"
     >
       <CloseGlyph size={scaleSize(12)} color={BLColors.toastText} />
@@ -46,7 +47,13 @@ function ToastView({ options, onClose }: { options: ShowToastOptions; onClose: (
   ) : null;
   return (
     <View style={options.noMask ? styles.bandContent : styles.centre}>
-      <View style={[styles.box, square ? styles.square : [styles.row, { maxWidth }]]} testID="bl.toast">
+      {/* Read out as it appears, without taking the reader's focus from the page. */}
+      <View
+        style={[styles.box, square ? styles.square : [styles.row, { maxWidth }]]}
+        role="alert"
+        accessibilityLiveRegion="polite"
+        testID="bl.toast"
+      >
         {icon ? <ToastIcon name={icon} size={scaleSize(square ? 36 : 18)} testID={`bl.toast.icon.${icon}`} /> : null}
         {options.title ? (
           <Text
@@ -82,6 +89,8 @@ export function showToast(options: ShowToastOptions): void {
     children: <ToastView options={options} onClose={onClose} />,
   });
   holder.modal = modal;
+  // TalkBack may skip a live region that arrives with its text already in it.
+  if (options.title) AccessibilityInfo.announceForAccessibility(options.title);
   if (options.icon === 'loading') {
     loadingToast = modal;
     return;
@@ -97,7 +106,7 @@ function LoadingView(): React.JSX.Element {
   return (
     <View style={styles.centre}>
       <View style={[styles.box, styles.loading]} testID="bl.loading">
-        <ActivityIndicator color={BLColors.toastText} size="large" />
+        <ActivityIndicator color={BLColors.toastText} size="large" accessibilityLabel="加载中" />
       </View>
     </View>
   );

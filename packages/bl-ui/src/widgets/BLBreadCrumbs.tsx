@@ -49,6 +49,7 @@ export function BLBreadCrumbs<S extends BreadCrumbStep>({ routes, separator = '>
             <Text
               style={[styles.name, { color: last ? BLColors.text : CRUMB_ACCENT }]}
               onPress={() => onPress(i)}
+              accessibilityRole={last ? 'text' : 'link'}
               testID={testID ? `${testID}.item.${i}` : undefined}
             >
               {crumbName(step, maxLength)}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { showToast } from '../overlay';
 import { createScaledStyles } from '../layout';
+import { a11yProps } from '../a11y';
 
 export interface BLLabel {
   id: number | string;
@@ -105,7 +106,7 @@ export function BLLabels({ groups, onChange, selectedLabels, style, testID }: BL
                   onPress={() => onPress(label)}
                   style={[styles.chip, { backgroundColor: on ? tint.background : IDLE_BACKGROUND }]}
                   testID={testID ? `${testID}.label.${label.id}` : undefined}
-                  accessibilityState={{ selected: on }}
+                  {...a11yProps('checkbox', undefined, { checked: on })}
                 >
                   <Text style={[styles.chipText, { color: on ? tint.text : IDLE_TEXT }]} numberOfLines={1}>
                     {String(label.content ?? '')}

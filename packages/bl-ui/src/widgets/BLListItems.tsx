@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { createScaledStyles } from '../layout';
+import { a11yProps } from '../a11y';
 
 export interface BLListItem {
   title: string;
@@ -33,6 +34,7 @@ export function BLListItems({ data, style, testID }: BLListItemsProps): React.JS
           style={[styles.row, i < data.length - 1 && styles.line]}
           onPress={item.onPress}
           disabled={!item.onPress}
+          {...(item.onPress ? a11yProps('button', item.rightText ? `${item.title}，${item.rightText}` : item.title) : {})}
           testID={testID ? `${testID}.item.${item.id ?? i}` : undefined}
         >
           {item.icon ? <View style={styles.icon}>{item.icon}</View> : null}

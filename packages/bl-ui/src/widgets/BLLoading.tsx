@@ -19,5 +19,5 @@ const TINTS: Record<NonNullable<BLLoadingProps['type']>, string> = {
 
 /** The kit's spinning loading indicator. */
 export function BLLoading({ type = 'theme', size = 'small', style, testID }: BLLoadingProps): React.JSX.Element {
-  return <ActivityIndicator color={TINTS[type] ?? BLColors.theme} size={size} style={style} testID={testID} />;
+  return <ActivityIndicator color={TINTS[type] ?? BLColors.theme} size={size} style={style} accessibilityLabel="加载中" testID={testID} />;
 }

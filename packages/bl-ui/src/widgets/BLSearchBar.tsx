@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { SearchIcon } from '../lineIcons';
 import { createScaledStyles, scaleSize } from '../layout';
+import { a11yProps, iconButtonProps } from '../a11y';
 
 export interface BLSearchBarProps {
   placeholder?: string;
@@ -64,10 +65,11 @@ export function BLSearchBar({
           onFocus={onFocus}
           onBlur={onBlur}
           onSubmitEditing={(e) => onConfirm?.(e.nativeEvent.text ?? text)}
+          accessibilityLabel={placeholder || '搜索'}
           testID={id('input')}
         />
         {text !== '' ? (
-          <Pressable onPress={() => change('')} hitSlop={8} testID={id('clear')} accessibilityLabel="清除">
+          <Pressable onPress={() => change('')} {...iconButtonProps('清除', 16)} testID={id('clear')}>
             <Text style={styles.clear}>✕</Text>
           </Pressable>
         ) : null}
@@ -80,6 +82,7 @@ export function BLSearchBar({
             input.current?.blur();
             onCancel?.();
           }}
+          {...a11yProps('button')}
           testID={id('cancel')}
         >
           <Text style={styles.cancelText}>{cancelText}</Text>

@@ -41,7 +41,7 @@ describe('BLSelectMenu', () => {
 
   it('marks the chosen item', () => {
     render(<BLSelectMenu show data={ITEMS} selectIndex={1} testID="menu" />);
-    expect(screen.getByTestId('menu.item.1').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('menu.item.0').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('menu.item.1').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('menu.item.0').props.accessibilityState).toMatchObject({ checked: false });
   });
 });

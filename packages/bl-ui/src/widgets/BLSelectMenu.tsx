@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { CELL_ACCENT, CheckMark } from './cells';
 import { createScaledStyles, scaleSize } from '../layout';
+import { a11yProps, dialogProps } from '../a11y';
+import { useDialogFocus } from '../overlay/dialogFocus';
 
 export interface BLSelectMenuItemProps {
   title: string;
@@ -28,7 +30,7 @@ export function BLSelectMenuItem({ title, selected = false, small = false, hideL
   );
   if (!onPress) return row;
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityState={{ selected }}>
+    <Pressable onPress={onPress} testID={testID} {...a11yProps('radio', undefined, { checked: selected })}>
       {row}
     </Pressable>
   );
@@ -47,6 +49,8 @@ export interface BLSelectMenuProps {
   /** Most rows shown before the menu scrolls. */
   maxRows?: number;
   style?: StyleProp<ViewStyle>;
+  /** The menu's name for screen readers. */
+  label?: string;
   testID?: string;
 }
 
@@ -57,7 +61,7 @@ const ROW_HEIGHT = 44;
  * A menu that drops from the top of the box it fills; the rest of the box closes it when
  * tapped. The owner draws the dimmed layer around it.
  */
-export function BLSelectMenu({ show, data, selectIndex = 0, onShowHide, maxRows = 7, style, testID }: BLSelectMenuProps): React.JSX.Element {
+export function BLSelectMenu({ show, data, selectIndex = 0, onShowHide, maxRows = 7, style, label, testID }: BLSelectMenuProps): React.JSX.Element {
   const [index, setIndex] = useState(selectIndex);
   const indexRef = useRef(selectIndex);
   const open = useRef(new Animated.Value(0)).current;
@@ -65,6 +69,7 @@ export function BLSelectMenu({ show, data, selectIndex = 0, onShowHide, maxRows 
   const report = useRef(onShowHide);
   report.current = onShowHide;
   const height = Math.min(data.length, maxRows) * scaleSize(ROW_HEIGHT);
+  const focusRef = useDialogFocus(show);
 
   const animate = (to: 0 | 1, done: () => void): void => {
     Animated.timing(open, { toValue: to, duration: MENU_DURATION, easing: Easing.linear, useNativeDriver: false }).start(() => done());
@@ -101,9 +106,9 @@ export function BLSelectMenu({ show, data, selectIndex = 0, onShowHide, maxRows 
   const translateY = open.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <View style={[styles.clip, { height }]}>
+      <View ref={focusRef} {...dialogProps(label, false)} style={[styles.clip, { height }]}>
         <Animated.View style={{ transform: [{ translateY }] }}>
-          <ScrollView style={{ maxHeight: height }} bounces={false}>
+          <ScrollView style={{ maxHeight: height }} bounces={false} role="radiogroup">
             {data.map((title, i) => (
               <BLSelectMenuItem
                 key={`${title}-${i}`}
@@ -116,7 +121,7 @@ export function BLSelectMenu({ show, data, selectIndex = 0, onShowHide, maxRows 
           </ScrollView>
         </Animated.View>
       </View>
-      <Pressable style={styles.rest} onPress={close} testID={testID ? `${testID}.mask` : undefined} />
+      <Pressable style={styles.rest} onPress={close} accessible={false} tabIndex={-1} testID={testID ? `${testID}.mask` : undefined} />
     </View>
   );
 }

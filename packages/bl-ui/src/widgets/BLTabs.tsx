@@ -95,7 +95,7 @@ export function BLTabs({
 
   const mini = size === 'mini';
   const tabs = (
-    <View style={[styles.row, !scroll && styles.fill]}>
+    <View style={[styles.row, !scroll && styles.fill]} role="tablist">
       {data.map((title, i) => (
         <Pressable
           key={`${title}-${i}`}

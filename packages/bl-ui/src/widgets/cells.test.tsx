@@ -26,7 +26,7 @@ describe('cells', () => {
     expect(titleColour('已成交')).not.toBe(CELL_ACCENT);
     rerender(draw(true, onPress));
     expect(titleColour('已成交')).toBe(CELL_ACCENT);
-    expect(screen.getByTestId('cell').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('cell').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('cell'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { BLColors } from '../theme';
 import { HighlightText } from './highlight';
 import { createScaledStyles } from '../layout';
+import { a11yProps } from '../a11y';
 
 export const CELL_ACCENT = '#FC8352';
 export const CELL_ACTION_DISABLED = '#9b9b9b';
@@ -32,13 +33,27 @@ export interface BLCellProps {
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the cell; its check mark is read as checked (selected for a tree item). */
+  role?: CellRole;
   testID?: string;
 }
 
+export type CellRole = 'checkbox' | 'radio' | 'treeitem' | 'button';
+
+function cellA11y(role: CellRole, checked: boolean, disabled: boolean) {
+  return {
+    accessible: true,
+    role,
+    accessibilityState: role === 'checkbox' || role === 'radio' ? { checked, disabled } : { disabled },
+    ...(role === 'treeitem' ? { 'aria-selected': checked } : {}),
+  };
+}
+
 /** The kit's basic list cell: title, optional subtitle, check mark when chosen. */
-export function BLCell({ title = '', searchWord, subTitle, checked = false, left, right, onPress, disabled, style, testID }: BLCellProps): React.JSX.Element {
+export function BLCell({ title = '', searchWord, subTitle, checked = false, left, right, onPress, disabled, style, role = 'checkbox', testID }: BLCellProps): React.JSX.Element {
+  const off = disabled === true || !onPress;
   return (
-    <Pressable style={[cellStyles.cell, style]} onPress={onPress} disabled={disabled || !onPress} testID={testID} accessibilityState={{ selected: checked }}>
+    <Pressable style={[cellStyles.cell, style]} onPress={onPress} disabled={off} testID={testID} {...cellA11y(role, checked, off)}>
       {left}
       <View style={cellStyles.texts}>
         <HighlightText text={title} searchWord={searchWord} style={[cellStyles.title, checked && cellStyles.titleChecked]} />
@@ -96,7 +111,7 @@ export function RadioCell({ title, subTitle, selected = false, onPress, testID }
   );
   return (
     <View style={cellStyles.hairline}>
-      <BLCell title={title} subTitle={subTitle} checked={selected} right={mark} onPress={onPress} testID={testID} />
+      <BLCell title={title} subTitle={subTitle} checked={selected} right={mark} onPress={onPress} role="radio" testID={testID} />
     </View>
   );
 }
@@ -115,11 +130,12 @@ export interface UserCellProps {
   selected?: boolean;
   index?: number;
   onPress?: () => void;
+  role?: CellRole;
   testID?: string;
 }
 
 /** A user: round avatar, name (search word highlighted) and subtitle, check mark when selected. */
-export function UserCell({ title, subTitle, name, searchWord, selected = false, onPress, testID }: UserCellProps): React.JSX.Element {
+export function UserCell({ title, subTitle, name, searchWord, selected = false, onPress, role, testID }: UserCellProps): React.JSX.Element {
   const avatar = (
     <View style={cellStyles.avatar}>
       <Text style={cellStyles.avatarText} numberOfLines={1}>
@@ -129,7 +145,7 @@ export function UserCell({ title, subTitle, name, searchWord, selected = false, 
   );
   return (
     <View style={cellStyles.hairline}>
-      <BLCell title={title} subTitle={subTitle} searchWord={searchWord} checked={selected} left={avatar} onPress={onPress} testID={testID} />
+      <BLCell title={title} subTitle={subTitle} searchWord={searchWord} checked={selected} left={avatar} onPress={onPress} role={role} testID={testID} />
     </View>
   );
 }
@@ -145,16 +161,18 @@ export interface MultistageCellProps {
   onPress?: () => void;
   /** Tap on the right-hand action; without it a tap there counts as a tap on the row. */
   onRightPress?: () => void;
+  role?: CellRole;
   testID?: string;
 }
 
 /** A level of a tree: title and an optional action into the next level. */
-export function MultistageCell({ title, searchWord, rightText, rightDisabled = false, selected = false, onPress, onRightPress, testID }: MultistageCellProps): React.JSX.Element {
+export function MultistageCell({ title, searchWord, rightText, rightDisabled = false, selected = false, onPress, onRightPress, role = 'treeitem', testID }: MultistageCellProps): React.JSX.Element {
   const action = rightText ? (
     <Pressable
       style={cellStyles.action}
       onPress={onRightPress ?? onPress}
       disabled={rightDisabled || !(onRightPress ?? onPress)}
+      {...a11yProps('button', `${rightText}：${title}`, { disabled: rightDisabled || !(onRightPress ?? onPress) })}
       testID={testID ? `${testID}.right` : undefined}
     >
       <View style={cellStyles.divider} />
@@ -163,7 +181,7 @@ export function MultistageCell({ title, searchWord, rightText, rightDisabled = f
   ) : undefined;
   return (
     <View style={cellStyles.hairline}>
-      <BLCell title={title} searchWord={searchWord} checked={selected} right={action} onPress={onPress} testID={testID} />
+      <BLCell title={title} searchWord={searchWord} checked={selected} right={action} onPress={onPress} role={role} testID={testID} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { hidePopup, showPopup } from '../overlay';
 import { BLColors } from '../theme';
 import { CELL_ACCENT } from './cells';
 import { createScaledStyles } from '../layout';
+import { a11yProps, iconButtonProps } from '../a11y';
 
 export interface AreaItem {
   id: number | string;
@@ -64,12 +65,12 @@ export function SelectAreaPanel({ title = '请选择地区', data, showAll = tru
     <View style={styles.panel} testID="bl.area">
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable style={styles.close} onPress={hideSelectArea} hitSlop={8} testID="bl.area.close" accessibilityLabel="关闭">
+        <Pressable style={styles.close} onPress={hideSelectArea} {...iconButtonProps('关闭', 20)} testID="bl.area.close">
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
       {data.length > 1 ? (
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {data.map((g, i) => (
             <Pressable
               key={`${g.name}-${i}`}
@@ -78,6 +79,7 @@ export function SelectAreaPanel({ title = '请选择地区', data, showAll = tru
                 setGroupIndex(i);
                 setPath([]);
               }}
+              {...a11yProps('tab', undefined, { selected: i === groupIndex })}
               testID={`bl.area.group.${i}`}
             >
               <Text style={[styles.tabText, i === groupIndex && styles.on]}>{g.name}</Text>
@@ -87,7 +89,13 @@ export function SelectAreaPanel({ title = '请选择地区', data, showAll = tru
       ) : null}
       <View style={styles.tabs}>
         {path.map((item, i) => (
-          <Pressable key={`${item.id}-${i}`} style={styles.tab} onPress={() => setPath(path.slice(0, i))} testID={`bl.area.level.${i}`}>
+          <Pressable
+            key={`${item.id}-${i}`}
+            style={styles.tab}
+            onPress={() => setPath(path.slice(0, i))}
+            {...a11yProps('button', `${String(item.name)}，重新选择`)}
+            testID={`bl.area.level.${i}`}
+          >
             <Text style={styles.tabText} numberOfLines={1}>
               {item.name}
             </Text>
@@ -99,12 +107,12 @@ export function SelectAreaPanel({ title = '请选择地区', data, showAll = tru
       </View>
       <ScrollView style={styles.list}>
         {showAll && parent ? (
-          <Pressable style={styles.row} onPress={pickAll} testID="bl.area.all">
+          <Pressable style={styles.row} onPress={pickAll} {...a11yProps('button')} testID="bl.area.all">
             <Text style={styles.rowText}>{allText}</Text>
           </Pressable>
         ) : null}
         {items.map((item, i) => (
-          <Pressable key={`${item.id}-${i}`} style={styles.row} onPress={() => pick(item)} testID={`bl.area.item.${i}`}>
+          <Pressable key={`${item.id}-${i}`} style={styles.row} onPress={() => pick(item)} {...a11yProps('button')} testID={`bl.area.item.${i}`}>
             <Text style={styles.rowText} numberOfLines={1}>
               {item.name}
             </Text>
@@ -119,7 +127,7 @@ export function SelectAreaPanel({ title = '请选择地区', data, showAll = tru
 
 /** Opens the cascading area picker in a bottom pop-up. */
 export function showSelectArea(options: ShowSelectAreaOptions): void {
-  showPopup({ height: options.height ?? 420, children: <SelectAreaPanel {...options} /> });
+  showPopup({ height: options.height ?? 420, label: options.title ?? '请选择地区', children: <SelectAreaPanel {...options} /> });
 }
 
 /** Closes the area picker. */
