@@ -54,3 +54,17 @@ test('a long name in the call log is cut and leaves the call time its whole widt
   expect(size.box).toBeGreaterThan(60);
   await expect(client.getByTestId(`dial.log.item.${callId}`)).toContainText(name.slice(0, 4));
 });
+
+test('the scanner\'s header is transparent over the camera, so its white back control can be seen', async ({ page }) => {
+  const client = await signIn(page, '/scanner/home');
+  await expect(client.getByTestId('scanner.back')).toBeVisible();
+  // Nothing white is drawn behind the header: the page's black shows through at its top.
+  await expect(client.getByTestId('page.header.background')).toHaveCount(0);
+  const box = await client.getByTestId('scanner.back').boundingBox();
+  const colour = await client.getByTestId('scanner.page').evaluate((el, y) => {
+    const hit = document.elementsFromPoint(el.getBoundingClientRect().left + 200, y);
+    const painted = hit.map((e) => getComputedStyle(e).backgroundColor).find((c) => c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent');
+    return painted ?? '';
+  }, box!.y - (await client.locator('body').boundingBox())!.y + box!.height / 2);
+  expect(colour).toBe('rgb(0, 0, 0)');
+});

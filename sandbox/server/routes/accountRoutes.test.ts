@@ -196,3 +196,38 @@ test('the start-up version setting takes "full" and refuses other types', async 
   expect((await call('POST', target, { startupVType: 'full' })).body.data).toEqual({ startupVType: 'full' });
   expect((await call('POST', target, { startupVType: 'lite' })).body.code).toBe(422);
 });
+
+describe('after a switch every route sees the records of the organisation switched to', () => {
+  // The demo user owns records of the first organisation; once in the second one they are no longer its records.
+  const customerOptions = async (): Promise<number[]> => {
+    const ids: number[] = [];
+    for (let page = 1; ; page += 1) {
+      const data = (await call('GET', `/api/v3/leads/customer_id/filter_options?page=${page}&per_page=100`)).body.data;
+      ids.push(...(data.options as Array<{ value: number }>).map((o) => o.value));
+      if (ids.length >= data.total_count) return ids;
+    }
+  };
+  const allCustomerIds = async (): Promise<number[]> => {
+    const ids: number[] = [];
+    for (let page = 1; ; page += 1) {
+      const data = (await call('GET', `/api/v3/customers?page=${page}&per_page=100`)).body.data;
+      ids.push(...(data.list as Array<{ id: number }>).map((x) => x.id));
+      if (!data.has_next_page) return ids;
+    }
+  };
+  const revisitLogsStatus = async (id: number): Promise<number> =>
+    (await call('GET', `/api/v2/revisit_logs?loggable_type=Customer&loggable_id=${id}`)).body.code;
+
+  test.each([
+    ['in the first organisation', false],
+    ['in the second organisation', true],
+  ])('%s: the customer options and the follow-up logs agree with the customer list', async (_case, switched) => {
+    const firstOrgCustomers = await allCustomerIds();
+    if (switched) expect((await call('GET', `/api/v2/auth/switch_org?oid=${SECOND_ORG_ID}`)).body.code).toBe(0);
+    const listed = await allCustomerIds();
+    expect((await customerOptions()).sort((a, b) => a - b)).toEqual([...listed].sort((a, b) => a - b));
+    if (!switched) expect(await revisitLogsStatus(listed[0]!)).toBe(0);
+    // the first organisation's customers are not the second's, whoever owns them
+    if (switched) expect(await revisitLogsStatus(firstOrgCustomers.find((id) => !listed.includes(id))!)).toBe(404);
+  });
+});

@@ -3,7 +3,7 @@
 //
 // GET /api/v2/revisit_logs?loggable_type=Lead&loggable_id=1001[&page=1&per_page=20]
 import type { RouteContext, RouteModule } from '../types';
-import { KIND_OF_CLASS } from './recordsShared';
+import { KIND_OF_CLASS, RECORD_IN_ORG } from './recordsShared';
 
 interface LogRow {
   id: number;
@@ -31,7 +31,7 @@ function listRevisitLogs(ctx: RouteContext) {
   const id = Number(ctx.q('loggable_id'));
   if (!kind || !Number.isInteger(id)) return ctx.fail(422, 'loggable_type 或 loggable_id 无效');
   const owned = ctx.db
-    .prepare('SELECT 1 FROM records r JOIN users u ON u.id = r.user_id WHERE r.id = ? AND r.kind = ? AND u.organization_id = ?')
+    .prepare(`SELECT 1 FROM records r WHERE r.id = ? AND r.kind = ? AND ${RECORD_IN_ORG}`)
     .get(id, kind, ctx.user.organization_id);
   if (!owned) return ctx.fail(404, '记录不存在');
   const page = positive(ctx.q('page'), 1, 10000);

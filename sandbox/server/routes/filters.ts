@@ -6,6 +6,7 @@ import { CHINA_COUNTRY_ID } from '../seed/regions';
 import { createRng } from '../seed/rng';
 import type { Db, RouteContext, RouteModule, UserRow } from '../types';
 import { isRecord } from '../../../src/services/json';
+import { RECORD_IN_ORG } from './recordsShared';
 
 const MODELS: Record<string, Kind> = { leads: 'lead', customers: 'customer', contacts: 'contact' };
 const USER_FIELDS = new Set(['user_id', 'user', 'creator_id', 'assist_user_ids', 'before_user_id', 'receive_user_id', 'broker_user_id']);
@@ -63,7 +64,7 @@ function optionsOf(ctx: RouteContext, kind: Kind, field: string): Option[] {
     case 'customer_id':
       return (
         db
-          .prepare("SELECT r.id, r.name FROM records r JOIN users u ON u.id = r.user_id WHERE r.kind = 'customer' AND u.organization_id = ? ORDER BY r.id")
+          .prepare(`SELECT r.id, r.name FROM records r WHERE r.kind = 'customer' AND ${RECORD_IN_ORG} ORDER BY r.id`)
           .all(user.organization_id) as Array<{ id: number; name: string }>
       ).map((r) => ({ label: r.name, value: r.id }));
     case 'sold_products_id':

@@ -12,6 +12,7 @@ import {
   toListRecords,
   type Kind,
   type RecordRow,
+  RECORD_IN_ORG,
 } from './recordsShared';
 import { isRecord } from '../../../src/services/json';
 
@@ -79,12 +80,9 @@ export function timeRange(value: string, now: Date = new Date()): [string, strin
   return undefined;
 }
 
-// A record belongs to the organisation of its department: its owner may since work in another organisation.
-const IN_ORG = 'r.department_id IN (SELECT id FROM departments WHERE organization_id = ?)';
-
 function buildWhere(ctx: RouteContext, kind: Kind): Where {
   const { user } = ctx;
-  const where: Where = { sql: ['r.kind = ?', IN_ORG], args: [kind, user.organization_id] };
+  const where: Where = { sql: ['r.kind = ?', RECORD_IN_ORG], args: [kind, user.organization_id] };
 
   // Views
   switch (ctx.q('tab_type')) {
@@ -219,7 +217,7 @@ function calledEntities(ctx: RouteContext) {
   const own = ctx.db.prepare(
     `SELECT p.record_id, r.kind, r.name, r.company_name, p.phone FROM record_phones p
      JOIN records r ON r.id = p.record_id JOIN users u ON u.id = r.user_id
-     WHERE r.id = ? AND r.kind = ? AND ${IN_ORG} ORDER BY p.position`,
+     WHERE r.id = ? AND r.kind = ? AND ${RECORD_IN_ORG} ORDER BY p.position`,
   );
   const ofContacts = ctx.db.prepare(
     `SELECT p.phone FROM record_phones p JOIN records c ON c.id = p.record_id
@@ -303,7 +301,7 @@ function saveRevisitLog(ctx: RouteContext) {
   const recordId = Number(log.loggable_id);
   const record = kind
     ? (ctx.db
-        .prepare(`SELECT r.id, r.extra FROM records r WHERE r.id = ? AND r.kind = ? AND ${IN_ORG}`)
+        .prepare(`SELECT r.id, r.extra FROM records r WHERE r.id = ? AND r.kind = ? AND ${RECORD_IN_ORG}`)
         .get(recordId, kind, ctx.user.organization_id) as { id: number; extra: string } | undefined)
     : undefined;
   if (!record) return ctx.fail(404, '记录不存在');

@@ -8,6 +8,12 @@ export const KINDS: readonly Kind[] = ['lead', 'customer', 'contact'];
 export const KIND_OF_CLASS: Record<string, Kind> = { Lead: 'lead', Customer: 'customer', Contact: 'contact' };
 export const CLASS_OF_KIND: Record<Kind, string> = { lead: 'Lead', customer: 'Customer', contact: 'Contact' };
 
+/**
+ * The condition that record `r` belongs to the organisation given as the next argument: a record belongs
+ * to the organisation of its department, since its owner may work in another organisation by now.
+ */
+export const RECORD_IN_ORG = 'r.department_id IN (SELECT id FROM departments WHERE organization_id = ?)';
+
 export interface Column {
   name: string;
   label: string;

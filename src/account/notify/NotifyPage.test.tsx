@@ -100,3 +100,52 @@ test('a failure of an earlier flip does not undo a later flip of the same switch
   expect(value('sales')).toBe(true);
   expect(mocked(pushSettings).mock.calls).toEqual([[true], [false], [true]]);
 });
+
+function later() {
+  let settle!: { ok: (v: unknown) => void; fail: (e: unknown) => void };
+  const promise = new Promise((ok, fail) => (settle = { ok, fail }));
+  return { promise, settle };
+}
+
+test.each([
+  // an earlier reminder save fails after a later one carried the same flip to the server: nothing is put back
+  ['a later reminder save went through', 'ok', [true, true, false]],
+  // both fail: the reminders show what the server still holds, not the position before the last flip
+  ['the later reminder save failed too', 'fail', [false, false, false]],
+])('reminder saves overtaken by another: %s', async (_case, laterOutcome, shown) => {
+  await open({ code: 0, data: { daily: false, weekly: false, monthly: false } });
+  const first = later();
+  const second = later();
+  mocked(setNotifications).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  flip('daily', true);
+  flip('weekly', true);
+  expect(mocked(setNotifications).mock.calls[1][0]).toMatchObject({ daily: true, weekly: true, monthly: false });
+  await act(async () => first.settle.fail(new ApiError(500, 'x')));
+  expect([value('daily'), value('weekly')]).toEqual([true, true]);
+  await act(async () => (laterOutcome === 'ok' ? second.settle.ok({ code: 0 }) : second.settle.fail(new ApiError(500, 'y'))));
+  expect([value('daily'), value('weekly'), value('monthly')]).toEqual(shown);
+});
+
+test('two failed sales flips leave the switch where the server has it', async () => {
+  await open({ code: 0, data: { ding_everyday_data: false } });
+  const first = later();
+  const second = later();
+  mocked(pushSettings).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  flip('sales', true);
+  flip('sales', false);
+  await act(async () => second.settle.fail(new ApiError(500, 'y')));
+  expect(value('sales')).toBe(false);
+  await act(async () => first.settle.fail(new ApiError(500, 'x')));
+  expect(value('sales')).toBe(false);
+});
+
+test('a failed sales save goes back to the value the last successful save stored', async () => {
+  await open({ code: 0, data: { ding_everyday_data: false } });
+  flip('sales', true);
+  await act(async () => undefined);
+  const failing = later();
+  mocked(pushSettings).mockReturnValueOnce(failing.promise);
+  flip('sales', false);
+  await act(async () => failing.settle.fail(new ApiError(500, 'x')));
+  expect(value('sales')).toBe(true);
+});

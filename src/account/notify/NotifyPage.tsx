@@ -8,6 +8,7 @@ import { Toast, createScaledStyles } from '../../common';
 import { failureText } from '../../services/http';
 import {
   ALL_OFF,
+  REMINDERS,
   notifyValuesOf,
   pushSettings,
   setNotifications,
@@ -35,7 +36,11 @@ export function NotifyPage(): React.JSX.Element {
   // Until the server's values are known a flip would overwrite them blindly: the switches wait for the load.
   const [loaded, setLoaded] = useState(false);
   const current = useRef(values);
-  const flips = useRef<Record<Key, number>>({ sales: 0, daily: 0, weekly: 0, monthly: 0 });
+  // What the server holds as far as the page knows: the load, then every save that went through.
+  const saved = useRef<NotifyValues>({ ...ALL_OFF });
+  // The sales report has a request of its own; the three reminders share one that carries all of them,
+  // so a later reminder save also decides the reminders an earlier one sent.
+  const sent = useRef({ sales: 0, reminders: 0 });
   const alive = useRef(true);
 
   const apply = (next: NotifyValues): void => {
@@ -48,7 +53,9 @@ export function NotifyPage(): React.JSX.Element {
     showNotifications()
       .then((envelope) => {
         if (!alive.current) return;
-        apply(notifyValuesOf(envelope.data));
+        const loadedValues = notifyValuesOf(envelope.data);
+        saved.current = { ...loadedValues };
+        apply(loadedValues);
         setLoaded(true);
       })
       .catch(() => {
@@ -61,17 +68,28 @@ export function NotifyPage(): React.JSX.Element {
 
   const flip = (key: Key, value: boolean): void => {
     if (!loaded) return;
-    const before = current.current[key];
-    const flipNo = ++flips.current[key];
+    const group = key === 'sales' ? 'sales' : 'reminders';
+    const keys: readonly Key[] = group === 'sales' ? ['sales'] : REMINDERS;
+    const requestNo = ++sent.current[group];
     const next = { ...current.current, [key]: value };
     apply(next);
-    const request = key === 'sales' ? pushSettings(value) : setNotifications(next);
-    request.catch((e: unknown) => {
-      if (!alive.current) return;
-      // A later flip of the same switch decides its position; only the latest one is put back.
-      if (flips.current[key] === flipNo) apply({ ...current.current, [key]: before });
-      Toast(failureText(e, '请求失败'), 'error');
-    });
+    const request = group === 'sales' ? pushSettings(value) : setNotifications(next);
+    request.then(
+      () => {
+        for (const k of keys) saved.current[k] = next[k];
+      },
+      (e: unknown) => {
+        if (!alive.current) return;
+        // Only the latest save of the group decides what the switches show: they go back to what the
+        // server holds, not to the position before this flip (an earlier save may have failed too).
+        if (sent.current[group] === requestNo) {
+          const restored = { ...current.current };
+          for (const k of keys) restored[k] = saved.current[k];
+          apply(restored);
+        }
+        Toast(failureText(e, '请求失败'), 'error');
+      },
+    );
   };
 
   const switchOf = (key: Key, label: string): React.JSX.Element => (

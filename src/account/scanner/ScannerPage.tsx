@@ -64,6 +64,8 @@ export function ScannerPage(): React.JSX.Element {
   usePageHeader({
     headerTransparent: true,
     headerStyle: { backgroundColor: 'transparent' },
+    // The pages' usual header background is white: here the camera shows through, under a white back control.
+    headerBackground: () => null,
     headerShadowVisible: false,
     headerTintColor: '#fff',
     headerTitleStyle: { color: '#fff' },
