@@ -87,6 +87,21 @@ test('the back press with a sheet or panel open closes it and leaves the page wh
   expect(await viewCount(page)).toBe(1);
 });
 
+test('on the dial tab the back press closes the line choice and does not count towards leaving', async ({ page }) => {
+  const client = await signIn(page);
+  await client.getByTestId('tab.customer').click();
+  await client.getByTestId('tab.home').click();
+  for (const key of '13800138000') await client.getByTestId(`dial.pad.key.${key}`).click();
+  await client.getByTestId('dial.pad.call').click();
+  await expect(client.getByTestId('bl.actionSheet')).toBeVisible();
+  await backPress(page);
+  await expect(client.getByTestId('bl.actionSheet')).toHaveCount(0);
+  await expect(client.getByText('再按一次退出应用')).toHaveCount(0);
+  await backPress(page);
+  await expect(client.getByText('再按一次退出应用')).toBeVisible();
+  expect(await viewCount(page)).toBe(1);
+});
+
 test('every pull of the list reloads its first page', async ({ page, request }) => {
   const client = await openCustomerTab(page);
   await expect.poll(() => leadListRequests(request)).toBe(1);

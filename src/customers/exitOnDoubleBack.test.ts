@@ -1,8 +1,8 @@
-import { showToast } from 'bl-ui';
+import { pressBackOnOverlays, showToast } from 'bl-ui';
 import { getCurrentRoute } from '../services/navigation';
 import { EXIT_WINDOW_MS, onExitBackPress, resetExitOnDoubleBack } from './exitOnDoubleBack';
 
-jest.mock('bl-ui', () => ({ showToast: jest.fn() }));
+jest.mock('bl-ui', () => ({ showToast: jest.fn(), pressBackOnOverlays: jest.fn(() => false) }));
 jest.mock('../services/navigation', () => ({ getCurrentRoute: jest.fn() }));
 
 const mockRoute = getCurrentRoute as jest.Mock;
@@ -27,6 +27,15 @@ describe('back press on the dial tab', () => {
     expect(results).toEqual(taken);
     expect(showToast).toHaveBeenCalledTimes(toasts);
     expect(showToast).toHaveBeenCalledWith({ title: '再按一次退出应用' });
+  });
+
+  it('leaves a press that an open sheet or dialog takes to it: no warning, and the window starts afterwards', () => {
+    (pressBackOnOverlays as jest.Mock).mockReturnValueOnce(true);
+    expect(onExitBackPress()).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(100);
+    expect(onExitBackPress()).toBe(true);
+    expect(showToast).toHaveBeenCalledTimes(1);
   });
 
   it('lets every press through on another route', () => {

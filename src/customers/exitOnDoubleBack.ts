@@ -2,7 +2,7 @@
 // only warns. One handler and one press time for the whole client, however many pages ask for it.
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { showToast } from 'bl-ui';
+import { pressBackOnOverlays, showToast } from 'bl-ui';
 import { addBackPressListener } from '../platform/backHandler';
 import { getCurrentRoute } from '../services/navigation';
 
@@ -15,6 +15,8 @@ let subscription: { remove(): void } | undefined;
 
 /** True when the press is taken (swallowed); false lets the system handle it. */
 export function onExitBackPress(): boolean {
+  // An open sheet or dialog answers the press first, as it does on every other page.
+  if (pressBackOnOverlays()) return true;
   if (!getCurrentRoute().path.includes(DIAL_TAB_PATH)) return false;
   const now = Date.now();
   if (lastPress !== undefined && now - lastPress < EXIT_WINDOW_MS) return false;

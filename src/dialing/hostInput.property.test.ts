@@ -2,11 +2,11 @@
 // local call records, and its answer to placing a call. Oracles: the recording-state table, the local-state
 // rule of the dial tab and "a missing result counts as failure".
 import fc from 'fast-check';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { parseModelJson, tellCallEvent, toCallUpdate, type CallUpdate, type LocalCallRecord } from './callService';
 import { hostResult } from './callFlow/result';
 import { applyCallUpdate, buildLocalRecordMap, recordStateText, type LocalRecordMap } from './home/callLog';
-import type { RecordStatusMap } from './home/localRecords';
+import { getRecording, type RecordStatusMap } from './home/localRecords';
 
 jest.mock('../services/settings', () => require('../services/__fixtures__/settings'));
 
@@ -149,6 +149,38 @@ describe('the host\'s local call records', () => {
           // A persisted state wins over the one the record gives.
           if (id === 'c1') expect(r.recordStatus).toBe(4);
         }
+      }),
+    );
+  });
+});
+
+describe('the host\'s list of local call records', () => {
+  const answer = fc.oneof(
+    fc.array(localRecord, { maxLength: 3 }).map((l) => JSON.stringify(l)),
+    fc.array(fc.oneof(localRecord, odd), { maxLength: 3 }).map((l) => JSON.stringify(l)),
+    fc.oneof(odd, fc.constantFrom<unknown>('[', 'x', '{}', '"[]"', '[1,"a",null]')),
+    fc.array(localRecord, { maxLength: 2 }),
+  );
+
+  afterEach(() => {
+    delete (NativeModules as Record<string, unknown>).RNRecording;
+  });
+
+  it('is the records of a JSON list text longer than one character; anything else gives none', async () => {
+    await fc.assert(
+      fc.asyncProperty(answer, fc.boolean(), async (a, rejects) => {
+        (NativeModules as Record<string, unknown>).RNRecording = { getRecording: () => (rejects ? Promise.reject(new Error('host')) : Promise.resolve(a)) };
+        const list = await getRecording();
+        let want: unknown[] = [];
+        if (!rejects && typeof a === 'string' && a.length > 1) {
+          try {
+            const parsed: unknown = JSON.parse(a);
+            want = Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+          } catch {
+            want = [];
+          }
+        }
+        expect(list).toEqual(want);
       }),
     );
   });
