@@ -71,6 +71,46 @@ function focusedInside(client: FrameLocator, testID: string): Promise<boolean> {
   }, testID);
 }
 
+// Large text: the system font scale of 1.3, which the browser has no setting for, laid over every text.
+const FONT_SCALE = 1.3;
+
+// Lines of a record's data end in an ellipsis by design (the record is named in full by its control's label);
+// the search-field selector is one line at most 75 wide by the product's layout, its text named in full too.
+const CUT_BY_DESIGN = /\.card\.\d+$|^dial\.log\.item\.|^batch\.call\.row\.\d+$|\.filterbar\.field$/;
+
+/** Captions of controls that large text cuts off or pushes out of a clipping box. */
+async function cutCaptions(client: FrameLocator): Promise<string[]> {
+  return client.locator('body').evaluate(
+    (body, { scale, byDesign }) => {
+      const texts = Array.from(body.querySelectorAll<HTMLElement>('[dir="auto"]')).filter((el) => el.innerText.trim() !== '' && el.offsetParent !== null);
+      for (const el of texts) {
+        const cs = getComputedStyle(el);
+        const line = parseFloat(cs.lineHeight);
+        el.style.fontSize = `${parseFloat(cs.fontSize) * scale}px`;
+        if (!Number.isNaN(line)) el.style.lineHeight = `${line * scale}px`;
+      }
+      const design = new RegExp(byDesign);
+      const out: string[] = [];
+      for (const el of texts) {
+        const control = el.closest<HTMLElement>('[role="button"],[role="tab"],[role="radio"],[role="menuitem"],[role="checkbox"],[role="link"],[role="switch"]');
+        const id = control?.getAttribute('data-testid') ?? '';
+        if (!control || design.test(id)) continue;
+        let cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        const r = el.getBoundingClientRect();
+        for (let box = el.parentElement; box && !cut && box !== control.parentElement; box = box.parentElement) {
+          const bs = getComputedStyle(box);
+          if (bs.overflowX !== 'hidden' && bs.overflowY !== 'hidden') continue;
+          const b = box.getBoundingClientRect();
+          cut = r.bottom > b.bottom + 1 || r.top < b.top - 1 || r.right > b.right + 1 || r.left < b.left - 1;
+        }
+        if (cut) out.push(`${id || control.outerHTML.slice(0, 80)}: "${el.innerText.trim()}"`);
+      }
+      return out;
+    },
+    { scale: FONT_SCALE, byDesign: CUT_BY_DESIGN.source },
+  );
+}
+
 type Visit = (page: Page) => Promise<FrameLocator>;
 
 const open =
@@ -163,6 +203,7 @@ test.describe('pages', () => {
       test.skip(!visit, 'listed by the test above');
       const client = await visit!(page);
       await checkView(page, client, entry.name);
+      expect(await cutCaptions(client), `captions cut at font scale ${FONT_SCALE}`).toEqual([]);
     });
   }
 });

@@ -124,6 +124,18 @@ test('a pull that ends over a record reloads the list and does not open the reco
   await expect.poll(async () => (await opened()).length).toBe(1);
 });
 
+test('a pull that fails keeps the records on screen and says why', async ({ page, request }) => {
+  const client = await openCustomerTab(page);
+  const first = byTestIdPrefix(client, 'customer.lead.card.').first();
+  const shownId = await first.getAttribute('data-testid');
+  await request.post('/__sandbox/fault', { data: { pathPattern: 'api/v3/leads$', code: 500, times: 1 } });
+  await pull(page, client);
+  await expect.poll(() => leadListRequests(request)).toBe(2);
+  await expect(client.getByTestId('customer.lead.list.pull.indicator')).toHaveCount(0);
+  await expect(client.getByTestId(shownId!)).toBeVisible();
+  await expect(client.getByTestId('customer.lead.list.empty')).toHaveCount(0);
+});
+
 test('a list whose first page is shorter than the screen asks for the next pages by itself', async ({ page }) => {
   // The kit's showcase list: pages of eight short rows, three pages in all.
   await page.goto('/kit.html?section=widgets');

@@ -1,7 +1,7 @@
 // The `test` and `expect` of every end-to-end spec. Each test is watched for secrets: every console line
 // (with its arguments written out in full), page error, host log entry, stored value (local and session
 // storage, cookies, in every frame) and the sandbox's request log is searched for the session tokens handed
-// out in the run and the build's app tokens. A hit fails the test and names where it was, never the secret.
+// out during the test and the build's app tokens. A hit fails the test and names where it was, never the secret.
 import { expect, test as base, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { settings } from '../src/services/settings';
 
@@ -37,6 +37,9 @@ export class SecretScan {
   private readonly tokens = new Set<string>();
   private readonly watched = new Set<BrowserContext>();
   private readonly pagesSeen = new WeakSet<Page>();
+
+  // Sessions are asked for from a little before the test began (the sandbox runs on the same clock).
+  private readonly startedAt = Date.now() - 1000;
 
   constructor(private readonly request: APIRequestContext) {}
 
@@ -131,6 +134,12 @@ export class SecretScan {
       .then((r) => r.text())
       .catch(() => '');
     this.sources.push({ where: 'sandbox request log', text: log });
+    // Every session of the test, also those signed in through the API request context.
+    const sessions = await this.request
+      .get(`/__sandbox/sessions?since=${this.startedAt}`)
+      .then(async (r) => ((await r.json()) as { data?: unknown }).data)
+      .catch(() => undefined);
+    if (Array.isArray(sessions)) for (const t of sessions) if (typeof t === 'string') this.addToken(t);
     await Promise.all(this.pending);
 
     const secrets: Array<[string, string]> = [

@@ -117,7 +117,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         timers.add(t);
       }));
 
-  const controlApi = (method: string, p: string, body: unknown): HttpReply => {
+  const controlApi = (method: string, p: string, body: unknown, query: Array<[string, string]>): HttpReply => {
     const route = `${method} ${p.slice('/__sandbox'.length)}`;
     try {
       switch (route) {
@@ -138,6 +138,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           return json(200, ok(null));
         case 'GET /requests':
           return json(200, ok(control.requests()));
+        case 'GET /sessions': {
+          // The tokens handed out since a time (ms), so a test's secret scan knows every session of the test,
+          // also those signed in through the API rather than the host page.
+          const since = Number(query.find(([k]) => k === 'since')?.[1] ?? 0);
+          const rows = db.prepare('SELECT token FROM sessions WHERE created_at >= ? ORDER BY created_at').all(Number.isFinite(since) ? since : 0) as Array<{ token: string }>;
+          return json(200, ok(rows.map((r) => r.token)));
+        }
         case 'DELETE /requests':
           control.clearRequests();
           return json(200, ok(null));
@@ -172,7 +179,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const body = decodeBody(text);
 
     if (p === '/__sandbox' || p.startsWith('/__sandbox/')) {
-      send(res, options.dev ? controlApi(method, p, body) : json(404, fail(404, 'not found')));
+      send(res, options.dev ? controlApi(method, p, body, query) : json(404, fail(404, 'not found')));
       return;
     }
 

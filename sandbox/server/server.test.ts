@@ -211,6 +211,14 @@ describe('the control API', () => {
     expect(envelope(await request(sb.url, 'GET', '/__sandbox/requests')).data).toEqual([]);
   });
 
+  it('lists the session tokens handed out since a time, for the tests\' secret scan', async () => {
+    const since = Date.now();
+    const [a, b] = [await signIn(sb), await signIn(sb)];
+    const listed = envelope(await request(sb.url, 'GET', `/__sandbox/sessions?since=${since}`)).data as string[];
+    expect(listed).toEqual(expect.arrayContaining([a, b]));
+    expect(listed).not.toContain(token);
+  });
+
   it('merges scenario flags and reads them back', async () => {
     await request(sb.url, 'POST', '/__sandbox/scenario', { body: { blacklist: true, simCount: 2 } });
     await request(sb.url, 'POST', '/__sandbox/scenario', { body: { simCount: null, credit: 0 } });
@@ -282,6 +290,7 @@ describe('route files, seeds and restarts', () => {
     const sb = await start({ dataDir: tempDir(), dev: false });
     expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(404);
     expect((await request(sb.url, 'GET', '/__sandbox/requests')).status).toBe(404);
+    expect((await request(sb.url, 'GET', '/__sandbox/sessions')).status).toBe(404);
     await sb.close();
   });
 });

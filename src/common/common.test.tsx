@@ -6,6 +6,7 @@ import { BLButton } from './BLButton';
 import { BLCloseIcon, LeftButton, RightTxtButton } from './headerButtons';
 import { Toast } from './Toast';
 import type { ToastIconName } from './Toast';
+import { a11yFaults } from 'bl-ui/src/testing/a11yAudit';
 
 jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui/src/a11y'), showToast: jest.fn() }));
 
@@ -53,5 +54,9 @@ describe('header buttons', () => {
     ['h.back', 'h.batch', 'h.close'].forEach((id) => fireEvent.press(screen.getByTestId(id)));
     expect(handlers.map((h) => h.mock.calls.length)).toEqual([1, 1, 1]);
     expect(screen.getByText('批量')).toBeTruthy();
+    // Drawn smaller than a thumb, each is named and reaches the touch area through its slop.
+    expect(a11yFaults(screen.root)).toEqual([]);
+    expect(screen.getByTestId('h.back').props.accessibilityLabel).toBe('返回');
+    expect(screen.getByTestId('h.close').props.accessibilityLabel).toBe('关闭');
   });
 });

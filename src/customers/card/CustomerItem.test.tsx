@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomerItem } from './CustomerItem';
 import { BLLabelList } from './BLLabel';
 import { CheckBox } from './CheckBox';
+import { a11yFaults } from 'bl-ui/src/testing/a11yAudit';
 
 jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui/src/a11y'), BLColors: { theme: '#FC8352' }, showToast: jest.fn(), showAlert: jest.fn(), hiddenLoading: jest.fn() }));
 jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
@@ -24,6 +25,17 @@ const item = {
 };
 
 describe('CustomerItem', () => {
+  it.each<[string, Partial<React.ComponentProps<typeof CustomerItem>>, string, Record<string, boolean> | undefined]>([
+    ['a card in the list is a link to its record', { hideCheck: true, showTell: true, onClick: () => undefined }, 'link', undefined],
+    ['a card in a batch is the checkbox it toggles', { checked: true }, 'checkbox', { checked: true }],
+  ])('%s, named by the record; its call button says whom it calls', (_, props, role, state) => {
+    render(<CustomerItem item={item} entityClass="Lead" columns={columns} testID="c" {...props} />);
+    expect(screen.getByTestId('c').props).toMatchObject({ accessibilityRole: role, accessibilityLabel: '张三' });
+    if (state) expect(screen.getByTestId('c').props.accessibilityState).toMatchObject(state);
+    if (props.showTell) expect(screen.getByTestId('c.call').props.accessibilityLabel).toBe('拨打张三');
+    expect(a11yFaults(screen.root)).toEqual([]);
+  });
+
   it.each([
     ['Lead', true],
     ['Customer', true],

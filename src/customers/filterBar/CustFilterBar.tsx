@@ -107,7 +107,7 @@ export function CustFilterBar({
               placeholder="请输入搜索内容"
               showCancel
               leftChildren={
-                <Pressable style={styles.field} onPress={() => onClick(2)} {...a11yProps('button', undefined, { expanded: fieldOpen })} testID={`${testID}.field`}>
+                <Pressable style={styles.field} onPress={() => onClick(2)} {...a11yProps('button', `搜索字段：${searchFieldLabel}`, { expanded: fieldOpen })} testID={`${testID}.field`}>
                   <Text style={[styles.fieldLabel, fieldOpen && styles.accent]} numberOfLines={1}>
                     {searchFieldLabel}
                   </Text>

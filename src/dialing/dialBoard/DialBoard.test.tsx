@@ -5,6 +5,7 @@ import { DialBoard } from './DialBoard';
 import { selectPhoneAttribution } from '../callService';
 import { getString } from '../../platform/clipboard';
 import { Toast } from '../../common';
+import { a11yFaults } from 'bl-ui/src/testing/a11yAudit';
 
 jest.mock('../callService', () => ({ selectPhoneAttribution: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ getString: jest.fn() }));
@@ -54,6 +55,24 @@ afterEach(() => {
 });
 
 describe('keys', () => {
+  it('are named buttons, as are delete, paste, call and fold; folded, the pad leaves the tab order', () => {
+    mount();
+    fireEvent(screen.getByTestId('dial.pad.key.1'), 'pressIn');
+    expect(a11yFaults(screen.root)).toEqual([]);
+    expect(['dial.pad.key.star', 'dial.pad.delete', 'dial.pad.paste', 'dial.pad.call', 'dial.pad.fold'].map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
+      '*',
+      '删除',
+      '粘贴',
+      '拨打',
+      '收起',
+    ]);
+    fireEvent.press(screen.getByTestId('dial.pad.fold'));
+    advance(300);
+    expect(screen.getByTestId('dial.pad.unfold').props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByTestId('dial.pad.key.1', { includeHiddenElements: true }).props.tabIndex).toBe(-1);
+    expect(screen.queryByTestId('dial.pad.key.1')).toBeNull();
+  });
+
   it('takes a key on touch-down, not on release', () => {
     mount();
     fireEvent(screen.getByTestId('dial.pad.key.1'), 'pressIn');

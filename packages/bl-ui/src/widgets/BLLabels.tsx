@@ -3,7 +3,9 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { showToast } from '../overlay';
 import { createScaledStyles } from '../layout';
-import { a11yProps } from '../a11y';
+import { a11yProps, MIN_TOUCH_SIZE, touchSlop } from '../a11y';
+
+const CHIP_HEIGHT = 28;
 
 export interface BLLabel {
   id: number | string;
@@ -107,6 +109,7 @@ export function BLLabels({ groups, onChange, selectedLabels, style, testID }: BL
                   style={[styles.chip, { backgroundColor: on ? tint.background : IDLE_BACKGROUND }]}
                   testID={testID ? `${testID}.label.${label.id}` : undefined}
                   {...a11yProps('checkbox', undefined, { checked: on })}
+                  hitSlop={touchSlop(MIN_TOUCH_SIZE, CHIP_HEIGHT)}
                 >
                   <Text style={[styles.chipText, { color: on ? tint.text : IDLE_TEXT }]} numberOfLines={1}>
                     {String(label.content ?? '')}
@@ -126,6 +129,6 @@ const styles = createScaledStyles({
   group: { marginTop: 16 },
   groupName: { fontSize: 13, color: '#999999', marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { paddingHorizontal: 10, height: 28, borderRadius: 14, justifyContent: 'center', marginRight: 8, marginBottom: 8 },
+  chip: { paddingHorizontal: 10, height: CHIP_HEIGHT, borderRadius: 14, justifyContent: 'center', marginRight: 8, marginBottom: 8 },
   chipText: { fontSize: 13 },
 });

@@ -34,7 +34,7 @@ export function BLListItems({ data, style, testID }: BLListItemsProps): React.JS
           style={[styles.row, i < data.length - 1 && styles.line]}
           onPress={item.onPress}
           disabled={!item.onPress}
-          {...(item.onPress ? a11yProps('button', item.rightText ? `${item.title}，${item.rightText}` : item.title) : {})}
+          {...a11yProps(item.onPress ? 'button' : 'text', item.rightText ? `${item.title}，${item.rightText}` : item.title)}
           testID={testID ? `${testID}.item.${item.id ?? i}` : undefined}
         >
           {item.icon ? <View style={styles.icon}>{item.icon}</View> : null}

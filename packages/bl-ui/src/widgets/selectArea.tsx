@@ -4,7 +4,9 @@ import { hidePopup, showPopup } from '../overlay';
 import { BLColors } from '../theme';
 import { CELL_ACCENT } from './cells';
 import { createScaledStyles } from '../layout';
-import { a11yProps, iconButtonProps } from '../a11y';
+import { a11yProps, iconButtonProps, MIN_TOUCH_SIZE, touchSlop } from '../a11y';
+
+const TAB_HEIGHT = 40;
 
 export interface AreaItem {
   id: number | string;
@@ -80,6 +82,7 @@ export function SelectAreaPanel({ title = '请选择地区', data, showAll = tru
                 setPath([]);
               }}
               {...a11yProps('tab', undefined, { selected: i === groupIndex })}
+              hitSlop={touchSlop(MIN_TOUCH_SIZE, TAB_HEIGHT)}
               testID={`bl.area.group.${i}`}
             >
               <Text style={[styles.tabText, i === groupIndex && styles.on]}>{g.name}</Text>
@@ -94,6 +97,7 @@ export function SelectAreaPanel({ title = '请选择地区', data, showAll = tru
             style={styles.tab}
             onPress={() => setPath(path.slice(0, i))}
             {...a11yProps('button', `${String(item.name)}，重新选择`)}
+            hitSlop={touchSlop(MIN_TOUCH_SIZE, TAB_HEIGHT)}
             testID={`bl.area.level.${i}`}
           >
             <Text style={styles.tabText} numberOfLines={1}>
@@ -142,7 +146,7 @@ const styles = createScaledStyles({
   close: { position: 'absolute', right: 16, top: 14 },
   closeText: { fontSize: 16, color: BLColors.grey },
   tabs: { flexDirection: 'row', paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BLColors.line },
-  tab: { paddingHorizontal: 8, height: 40, justifyContent: 'center', maxWidth: 120 },
+  tab: { paddingHorizontal: 8, height: TAB_HEIGHT, justifyContent: 'center', maxWidth: 120 },
   tabText: { fontSize: 14, color: BLColors.text },
   on: { color: CELL_ACCENT },
   list: { flex: 1 },
