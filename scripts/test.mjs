@@ -21,6 +21,7 @@ const steps = [
   ],
   ['unit and component tests', npx, ['jest', '--ci']],
   ['android bundle', process.execPath, ['scripts/bundle-android.mjs']],
+  ['size budgets', process.execPath, ['scripts/size-budgets.mjs']],
   ...(hasE2e ? [['end-to-end', npx, ['playwright', 'test', '-c', 'e2e/playwright.config.ts']]] : []),
 ];
 

@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.WEB_OUT_DIR ?? path.join(root, 'dist', 'web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // The size budgets follow the chunk graph from here.
+    manifest: true,
     rolldownOptions: {
       input: {
         host: path.join(root, 'web', 'index.html'),

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import App from './App';
 import { CACHE_KEY, getState } from '../services/store';
+import { preloadPage } from './pageModules';
 
 // The navigator is exercised end to end in the browser; here it only shows that the content replaced the loading view.
 jest.mock('./Navigator', () => ({
@@ -12,6 +13,8 @@ jest.mock('./Navigator', () => ({
     return <T testID="navigator">{initPath ?? 'home'}</T>;
   },
 }));
+
+jest.mock('./pageModules', () => ({ preloadPage: jest.fn() }));
 
 const token = 'secret-session-token-123';
 const props = { commonInfo: { apiUrl: 'https://crm.example.cn/', loginType: 'hybrid', token, userInfo: { id: 1 } } };
@@ -39,6 +42,8 @@ it('shows the loading view until the cache read settles, then the pages with the
   render(<App {...props} initPath="/pages/my/index?id=123" />);
   expect(screen.getByText('加载中...')).toBeTruthy();
   expect(NativeModules.RNNative.hideLoading).toHaveBeenCalledTimes(1);
+  // The first page's module is on its way while the cache is still being read.
+  expect(preloadPage).toHaveBeenCalledWith(expect.objectContaining({ name: 'pagesMyIndex' }));
 
   await act(async () => resolveRead(stored));
   expect(screen.getByTestId('navigator')).toHaveTextContent('/pages/my/index?id=123');
@@ -59,6 +64,7 @@ it('starts with default slices when the storage read fails', async () => {
   render(<App {...props} />);
   expect(screen.getByText('加载中...')).toBeTruthy();
   expect(await screen.findByTestId('navigator')).toHaveTextContent('home');
+  expect(preloadPage).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'speedHomeIndex' }));
   expect(screen.queryByText('加载中...')).toBeNull();
 });
 

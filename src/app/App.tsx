@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { BLModalRoot, getModalState, showAlert } from 'bl-ui';
 import { appMainView } from '../common';
 import { hideLoading } from '../services/bridge';
@@ -9,14 +9,22 @@ import { initScreen } from '../services/bridge/screen';
 import { initConfig } from '../services/config';
 import { setLoginConfirm } from '../services/http';
 import { mask } from '../services/mask';
-import { bindNavigation } from '../services/navigation';
+import { bindNavigation } from '../services/navigationCore';
 import { createAppStore, readCacheText, requestUserInfo, type AppStore } from '../services/store';
 import { sendStartEvent } from '../services/telemetry';
-import { Navigator } from './Navigator';
-import { router } from './router';
+import { preloadPage } from './pageModules';
+import { firstPage } from './pages';
 import { initLocalStorage, parseStartupProps, type StartupProps } from './startup';
 
-bindNavigation(router);
+type NavigatorModule = typeof import('./Navigator');
+
+// Without starting metrics the safe-area provider holds back the whole app until it has measured the
+// insets (one more commit before the first page); the phone's own metrics, or the window's, start it.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 // The session-expiry prompt of the API client, shown with the kit's alert.
 setLoginConfirm(({ title, content, confirmText, onConfirm }) => {
@@ -24,6 +32,23 @@ setLoginConfirm(({ title, content, confirmText, onConfirm }) => {
   // Open while the overlay root still holds it, however it was closed.
   return { isOpen: () => getModalState().modals.some((modal) => modal.key === alert.key) };
 });
+
+// The navigator (and the navigation library) is a module of its own, loaded beside the cache read, so the
+// loading view is drawn without waiting for it. It is one module for the whole process.
+let navigatorLoad: Promise<NavigatorModule> | undefined;
+function loadNavigator(): Promise<NavigatorModule> {
+  navigatorLoad ??= import('./Navigator').then(
+    (mod) => {
+      bindNavigation(mod.router);
+      return mod;
+    },
+    (error: unknown) => {
+      navigatorLoad = undefined;
+      throw error;
+    },
+  );
+  return navigatorLoad;
+}
 
 function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   console.log('修改初始化', mask(props));
@@ -37,6 +62,11 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
     },
   );
   initScreen();
+  void loadNavigator().catch(() => undefined); // the root view shows a failure
+  // The first page's module loads while the cache is read, so it can render as soon as the store exists.
+  const first = firstPage(props.initPath);
+  preloadPage(first);
+  first.prefetch?.().catch(() => undefined);
   void cacheRead.then((text) => {
     const store = createAppStore(initLocalStorage(text, props));
     onReady(store);
@@ -48,6 +78,7 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
 export default function App(rawProps: Record<string, unknown>): React.JSX.Element {
   const props = useRef(parseStartupProps(rawProps)).current;
   const [store, setStore] = useState<AppStore>();
+  const [navigator, setNavigator] = useState<{ module?: NavigatorModule; error?: string }>({});
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
@@ -56,17 +87,26 @@ export default function App(rawProps: Record<string, unknown>): React.JSX.Elemen
 
   useEffect(() => {
     hideLoading();
+    let live = true;
+    loadNavigator().then(
+      (module) => live && setNavigator({ module }),
+      (error: unknown) => live && setNavigator({ error: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      live = false;
+    };
   }, []);
 
-  if (!store) {
+  const Navigator = navigator.module?.Navigator;
+  if (!store || !Navigator) {
     return (
       <View style={appMainView} testID="app.loading">
-        <Text>加载中...</Text>
+        <Text>{navigator.error ? `加载失败：${navigator.error}` : '加载中...'}</Text>
       </View>
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <BLModalRoot>
         <Provider store={store}>
           <Navigator initPath={props.initPath} initParams={props.initParams} />

@@ -9,7 +9,9 @@ import { pressBackOnOverlays } from 'bl-ui';
 import { addBackPressListener, connectNavigator } from '../platform/backHandler';
 import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
 import { PageFrame } from './PageFrame';
-import { TABS_ROUTE, navigationRef, router, stateFor, initialTarget } from './router';
+import { TABS_ROUTE, navigationRef, onNavigationReady, router, stateFor, initialTarget } from './router';
+
+export { router };
 import { tabIcons } from './tabIcons';
 
 const Stack = createNativeStackNavigator();
@@ -101,7 +103,7 @@ export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
+    <NavigationContainer ref={navigationRef} initialState={initialState} onReady={onNavigationReady}>
       <Stack.Navigator>
         <Stack.Screen name={TABS_ROUTE} component={Tabs} options={{ headerShown: false }} />
         {pages

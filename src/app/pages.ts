@@ -1,5 +1,6 @@
 // The page table: every page of the client in registration order.
 import type { ComponentType } from 'react';
+import { parseRoute } from './route';
 
 export type PageModule = { default: ComponentType };
 
@@ -17,10 +18,13 @@ export interface PageEntry {
   closeIconBack?: boolean;
   tab?: 'home' | 'customer' | 'me';
   load: () => Promise<PageModule>;
+  /** As the first page: what it will ask the server for first, started during start-up beside the cache read. */
+  prefetch?: () => Promise<void>;
 }
 
 // Pages load with their feature, through the feature's public surface.
 const dialHome = (): Promise<PageModule> => import('../dialing').then((m) => ({ default: m.DialHomePage }));
+const dialHomeData = (): Promise<void> => import('../dialing').then((m) => m.prefetchFirstRecords());
 const customerHome = (): Promise<PageModule> => import('../customers').then((m) => ({ default: m.CustomerPage }));
 const filterPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.FilterPage }));
 const departmentPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.DepartmentPage }));
@@ -43,7 +47,7 @@ const cancelAccount = (): Promise<PageModule> => import('../account').then((m) =
 const cancelConfirm = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.CancelConfirmPage }));
 
 export const pages: PageEntry[] = [
-  { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome },
+  { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome, prefetch: dialHomeData },
   { name: 'speedCustomerIndex', path: '/speed/customer/index', title: '客户', scrollOff: true, customHeader: true, tab: 'customer', load: customerHome },
   { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: myPage },
   { name: 'speedFilterIndex', path: '/speed/filter/index', title: '筛选', scrollOff: true, closeIconBack: true, load: filterPage },
@@ -85,4 +89,10 @@ export function findPageByPath(path: string): PageEntry | undefined {
 
 export function findPageByName(name: string): PageEntry | undefined {
   return byName.get(name);
+}
+
+/** The page the client opens first: the one `initPath` names, else the dial tab (the navigator warns about a bad path). */
+export function firstPage(initPath?: string): PageEntry {
+  const page = initPath ? findPageByPath(parseRoute(initPath).path) : undefined;
+  return page ?? findPageByName('speedHomeIndex')!;
 }

@@ -31,27 +31,66 @@ export function stateFor(target: Target) {
   return { index: 0, routes: [{ name: target.page.name, params: target.params }] };
 }
 
+// The first page renders, and runs its mount effects, in the commit that creates the navigation container,
+// before the container is ready: until then the current route is the first page, and navigation waits.
+let firstRoute: Target | undefined;
+let untilReady: Array<() => void> = [];
+
 /** The first page: `initPath` with `initParams` over its query, else the dial tab. */
 export function initialTarget(initPath?: string, initParams?: Record<string, unknown>): Target {
   const home = { page: findPageByName('speedHomeIndex')!, params: {} };
-  if (!initPath) return home;
-  const target = resolve(initPath, initParams);
-  if (!target) console.warn(`initPath ${initPath} names no registered page; opening the dial tab`);
-  return target ?? home;
+  let target: Target | undefined = home;
+  if (initPath) {
+    target = resolve(initPath, initParams);
+    if (!target) console.warn(`initPath ${initPath} names no registered page; opening the dial tab`);
+  }
+  firstRoute = target ?? home;
+  return firstRoute;
+}
+
+/** Runs `step` now when the container is ready, else as soon as it is. */
+function whenReady(step: () => void): void {
+  if (navigationRef.isReady()) step();
+  else untilReady.push(step);
 }
 
 // setOptions is only reachable from inside a screen: each page frame registers its own.
 const optionSetters = new Map<string, (options: { title: string }) => void>();
+// A page drawn in the same commit as its frame sets its title from its own effect, which runs before the
+// frame's: the title waits here until the frame registers.
+const pendingTitles = new Map<string, string>();
+// The first page's effects run before the container is ready, when no route is current yet.
+let titleBeforeReady: string | undefined;
+
+/** The navigation container is ready: what the first page asked for before that happens now. */
+export function onNavigationReady(): void {
+  const title = titleBeforeReady;
+  titleBeforeReady = undefined;
+  if (title !== undefined) router.setNavigationBarTitle(title);
+  const steps = untilReady;
+  untilReady = [];
+  steps.forEach((step) => step());
+}
 
 export function registerOptionSetter(routeKey: string, setter: (options: { title: string }) => void): () => void {
   optionSetters.set(routeKey, setter);
+  const pending = pendingTitles.get(routeKey);
+  if (pending !== undefined) {
+    pendingTitles.delete(routeKey);
+    setter({ title: pending });
+  }
   return () => {
     optionSetters.delete(routeKey);
+    pendingTitles.delete(routeKey);
   };
 }
 
 function go(target: Target | undefined, how: 'push' | 'replace'): void {
-  if (!target || !navigationRef.isReady()) return;
+  if (!target) return;
+  if (!navigationRef.isReady()) {
+    untilReady.push(() => go(target, how));
+    return;
+  }
   if (target.page.tab) {
     navigationRef.dispatch(CommonActions.navigate(TABS_ROUTE, { screen: target.page.name, params: target.params }));
     return;
@@ -66,16 +105,26 @@ export const router: NavigationImpl = {
   switchTab: (route) => go(resolve(route), 'push'),
   reLaunch: (route) => {
     const target = resolve(route);
-    if (target && navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(stateFor(target)));
+    if (target) whenReady(() => navigationRef.dispatch(CommonActions.reset(stateFor(target))));
   },
   navigateBack: (delta = 1) => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(delta));
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(delta));
+    });
   },
   setNavigationBarTitle: (title) => {
-    const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-    if (key) optionSetters.get(key)?.({ title });
+    if (!navigationRef.isReady()) {
+      titleBeforeReady = title;
+      return;
+    }
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (!key) return;
+    const setter = optionSetters.get(key);
+    if (setter) setter({ title });
+    else pendingTitles.set(key, title);
   },
   getCurrentRoute: (): CurrentRoute => {
+    if (!navigationRef.isReady() && firstRoute) return { path: firstRoute.page.path, params: { ...firstRoute.params } };
     const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
     const page = route ? findPageByName(route.name) : undefined;
     return { path: page?.path ?? '', params: { ...((route?.params as Record<string, unknown>) ?? {}) } };

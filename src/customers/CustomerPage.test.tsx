@@ -23,7 +23,16 @@ jest.mock('../common', () => {
   const { Pressable, Text } = require('react-native');
   return { RightTxtButton: (p: any) => R.createElement(Pressable, { testID: p.testID, onPress: p.onPress }, R.createElement(Text, null, p.title)) };
 });
-jest.mock('./pane/LeadCustomerList', () => ({ LeadCustomerList: () => null }));
+// Each pane shows itself by kind and hands out its first-load report, so tests can settle it.
+const mockFirstLoads: Array<() => void> = [];
+jest.mock('./pane/LeadCustomerList', () => ({
+  LeadCustomerList: (p: { kind: string; onFirstLoad?: () => void }) => {
+    const R = require('react');
+    const { View } = require('react-native');
+    if (p.onFirstLoad) mockFirstLoads.push(p.onFirstLoad);
+    return R.createElement(View, { testID: `pane.${p.kind}` });
+  },
+}));
 jest.mock('../services/bridge', () => ({ changeIQKeyboard: jest.fn() }));
 jest.mock('../services/store', () => ({ initLeadSortOption: jest.fn(() => Promise.resolve({})) }));
 jest.mock('../services/navigation', () => ({ navigateTo: jest.fn(), usePageShow: jest.fn(), usePageHide: jest.fn() }));
@@ -40,7 +49,7 @@ it('refreshes the option sets on mount and switches the keyboard manager with sh
   expect(initLeadSortOption).toHaveBeenCalledTimes(1);
   (usePageShow as jest.Mock).mock.calls[0][0]();
   expect(changeIQKeyboard).toHaveBeenLastCalledWith(false);
-  (usePageHide as jest.Mock).mock.calls[0][0]();
+  act(() => (usePageHide as jest.Mock).mock.calls[0][0]());
   expect(changeIQKeyboard).toHaveBeenLastCalledWith(true);
 });
 
@@ -77,4 +86,28 @@ it('slides the notice in 100 ms after the page shows', () => {
   act(() => jest.advanceTimersByTime(350));
   expect(shift()).toBe(100);
   jest.useRealTimers();
+});
+
+describe('panes mount as they are needed', () => {
+  const panes = () => ['Lead', 'Customer', 'Contact'].filter((k) => screen.queryByTestId(`pane.${k}`));
+
+  it('only the visible pane mounts first; the others once its first load settled', () => {
+    mockFirstLoads.length = 0;
+    render(<CustomerPage />);
+    expect(panes()).toEqual(['Lead']);
+    // The waiting panes keep their width, so the pager pages stay where they are.
+    expect(screen.getByTestId('customer.pane.1.waiting')).toHaveStyle({ width: 375 });
+    act(() => mockFirstLoads[0]!());
+    expect(panes()).toEqual(['Lead', 'Customer', 'Contact']);
+  });
+
+  it.each([
+    ['a tab tap', () => fireEvent.press(screen.getByTestId('tab.2')), ['Lead', 'Contact']],
+    ['a swipe', () => { fireEvent(screen.getByTestId('customer.pager'), 'touchStart'); scrollTo(375); }, ['Lead', 'Customer']],
+    ['leaving the page (a filter result must reach every pane)', () => act(() => (usePageHide as jest.Mock).mock.calls.at(-1)[0]()), ['Lead', 'Customer', 'Contact']],
+  ])('%s mounts what is needed before the first load settled', (_label, step, expected) => {
+    render(<CustomerPage />);
+    step();
+    expect(panes()).toEqual(expected);
+  });
 });

@@ -41,6 +41,16 @@ export const NOTICE_TEXT =
 
 export function CustomerPage(): React.JSX.Element {
   const [selected, setSelected] = useState(0);
+  // The visible pane mounts (and loads) first; the others when they come into view, when its first cards
+  // are drawn, or when the page is left (a filter result must find all three).
+  const [live, setLive] = useState<readonly boolean[]>(() => RECORD_KINDS.map((_, i) => i === 0));
+  const goLive = useCallback((i?: number) => {
+    setLive((now) => {
+      const next = now.map((on, j) => on || i === undefined || i === j);
+      return next.every((on, j) => on === now[j]) ? now : next;
+    });
+  }, []);
+  const allLive = useCallback(() => goLive(), [goLive]);
   const pager = useRef<ScrollView>(null);
   const tabDriven = useRef(false);
   const offset = useRef(0);
@@ -71,10 +81,14 @@ export function CustomerPage(): React.JSX.Element {
     showNoticeLater();
     changeIQKeyboard(false);
   });
-  usePageHide(() => changeIQKeyboard(true));
+  usePageHide(() => {
+    changeIQKeyboard(true);
+    allLive();
+  });
 
   const onSelectTab = (i: number) => {
     tabDriven.current = true;
+    goLive(i);
     setSelected(i);
     offset.current = i * SCREEN_WIDTH();
     pager.current?.scrollTo({ x: i * SCREEN_WIDTH(), y: 0, animated: true });
@@ -84,6 +98,7 @@ export function CustomerPage(): React.JSX.Element {
     if (tabDriven.current) return;
     const width = SCREEN_WIDTH();
     const index = pageIndexOf(e.nativeEvent.contentOffset.x, width);
+    goLive(index);
     setSelected(index);
     if (offset.current === 0 || index === RECORD_KINDS.length - 1) offset.current = index * width;
   };
@@ -115,9 +130,13 @@ export function CustomerPage(): React.JSX.Element {
         style={styles.pager}
         testID="customer.pager"
       >
-        {RECORD_KINDS.map((k) => (
-          <LeadCustomerList key={k.kind} kind={k.kind} />
-        ))}
+        {RECORD_KINDS.map((k, i) =>
+          live[i] ? (
+            <LeadCustomerList key={k.kind} kind={k.kind} onFirstLoad={allLive} />
+          ) : (
+            <View key={k.kind} style={{ width: SCREEN_WIDTH() }} testID={`customer.pane.${i}.waiting`} />
+          ),
+        )}
       </ScrollView>
       <Animated.View style={[styles.notice, { transform: [{ translateY: notice }] }]} testID="customer.notice">
         <Text style={styles.noticeIcon}>ⓘ</Text>

@@ -7,8 +7,9 @@ import { Toast, themeColorConfig } from '../common';
 import { createScaledStyles, scaleSize } from '../common/layout';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
-import { tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
-import { tellCallPhone, type CallResult } from './callFlow';
+import { takeFirstRecords, tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
+import type { CallResult } from './callFlow';
+import { preloadCallFlow, tellCallPhone } from './callFlowLoader';
 import { DialBoard } from './dialBoard';
 import { CallLogItem } from './home/CallLogItem';
 import { SearchLayer, type ListHandle } from './home/SearchLayer';
@@ -74,6 +75,7 @@ export function DialHomePage(): React.JSX.Element {
   const persistedRef = useRef<RecordStatusMap>({});
   const showSearchRef = useRef(false);
   const keywordRef = useRef('');
+  const logLoaded = useRef(false);
   const logPage = useRef<PageCursor>({ current: 1 }).current;
   const searchPage = useRef<PageCursor>({ current: 1 }).current;
   const logList = useRef<ListHandle | null>(null);
@@ -132,7 +134,18 @@ export function DialHomePage(): React.JSX.Element {
     };
   }, []);
 
-  const loadLog = useCallback((refresh: boolean): Promise<ListPage> => loadRecordsPage(logPage, refresh), [logPage]);
+  const loadLog = useCallback(
+    (refresh: boolean): Promise<ListPage> => {
+      // The first load takes the page the start-up asked for, when it did.
+      const early = refresh && logPage.current === 1 && !logLoaded.current ? takeFirstRecords() : undefined;
+      logLoaded.current = true;
+      const page = loadRecordsPage(logPage, refresh, '', early);
+      // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
+      page.then(preloadCallFlow, preloadCallFlow);
+      return page;
+    },
+    [logPage],
+  );
   const loadSearch = useCallback(
     (refresh: boolean): Promise<ListPage> => loadRecordsPage(searchPage, refresh, keywordRef.current),
     [searchPage],

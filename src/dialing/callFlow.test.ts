@@ -5,7 +5,7 @@ import { ApiError } from '../services/http';
 import { getState } from '../services/store';
 import { selectBlack, selectCallCount } from './complianceService';
 import * as service from './callService';
-import { checkPhone, tellCallPhone } from './callFlow';
+import { checkPhone, tellCallPhone, type CallResult } from './callFlow';
 import { localDate } from './callFlow/format';
 
 jest.mock('bl-ui', () => ({ showAlert: jest.fn(), showActionSheetModal: jest.fn(), showToast: jest.fn() }));
@@ -83,7 +83,14 @@ const defaults = (): World => ({
   storage: { ShowGreenAgreement: JSON.stringify(localDate()) },
 });
 
-const answer = (a: Answer) => (a instanceof ApiError ? Promise.reject(a) : Promise.resolve(a));
+/** Milliseconds before the next answer arrives; unset, every answer is there at once. */
+let answerDelay: (() => number) | undefined;
+const answer = (a: Answer): Promise<unknown> => {
+  const settle = () => (a instanceof ApiError ? Promise.reject(a) : Promise.resolve(a));
+  if (!answerDelay) return settle();
+  const ms = answerDelay();
+  return new Promise(resolve => setTimeout(resolve, ms)).then(settle);
+};
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 
 async function setUp(overrides: Partial<World>): Promise<World> {
@@ -102,7 +109,7 @@ async function setUp(overrides: Partial<World>): Promise<World> {
   mocked(service.selectMidPhoneBind).mockImplementation(() => answer(world.midPhoneBind));
   mocked(service.selectDXDavAuth).mockImplementation(() => answer(world.auth));
   mocked(service.dXDavBinding).mockImplementation(() => answer(world.binding));
-  mocked(getSimNum).mockImplementation(() => Promise.resolve(world.simNum));
+  mocked(getSimNum).mockImplementation(() => answer({ sims: world.simNum }).then(a => (a as Json).sims));
   mocked(callTell).mockResolvedValue({ success: true, callId: 'host-1' });
   mocked(callPublicTell).mockResolvedValue({ success: true, callId: 'host-2' });
   mocked(showAlert).mockImplementation((options: { content?: string; buttons?: { title: string; onClick?: () => unknown }[] }) => {
@@ -469,5 +476,109 @@ describe('tellCallPhone', () => {
     await setUp({ features: { 6: false } });
     mocked(callTell).mockImplementation(hostAnswer);
     await expect(tellCallPhone(request())).resolves.toEqual({ success: false });
+  });
+});
+
+// The flow sends its read-only look-ups together, so their answers can come back in any order. What the
+// user sees (dialogs and their order), what changes state (authorisation, binding, the host's call) and the
+// result must not depend on that order.
+describe('tellCallPhone under shuffled answer timings', () => {
+  /** A small seeded generator, so a failing order can be replayed. */
+  const seeded = (seed: number) => () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+
+  /** What the user and the servers see of a run, in order. */
+  function trace(): string[] {
+    const events: { order: number; text: string }[] = [];
+    const record = (fn: unknown, text: (args: unknown[]) => string) => {
+      for (const [i, args] of mocked(fn as never).mock.calls.entries()) {
+        events.push({ order: mocked(fn as never).mock.invocationCallOrder[i], text: text(args as unknown[]) });
+      }
+    };
+    record(showAlert, ([o]) => `alert ${(o as { title: string }).title}: ${(o as { content?: string }).content ?? ''}`);
+    record(showActionSheetModal, () => 'line choice');
+    record(service.selectDXDavAuth, () => 'authorise');
+    record(service.dXDavBinding, () => 'bind');
+    record(callTell, () => 'callTell');
+    record(callPublicTell, () => 'callPublicTell');
+    record(linkH5, ([route]) => `linkH5 ${String(route)}`);
+    return events.sort((a, b) => a.order - b.order).map(e => e.text);
+  }
+
+  async function run(s: Scenario): Promise<{ result: CallResult; events: string[] }> {
+    jest.clearAllMocks();
+    await setUp(s.world ?? {});
+    const result = await tellCallPhone(request(s.number), s.notXiaohao);
+    await new Promise(resolve => setTimeout(resolve, 5)); // buttons pressed after the run ended
+    return { result, events: trace() };
+  }
+
+  afterEach(() => {
+    answerDelay = undefined;
+  });
+
+  // Answers in the order sent, in the reverse order (the last request sent answers first), and shuffled.
+  const schedules: { name: string; delays: () => () => number }[] = [
+    { name: 'in order', delays: () => { let i = 0; return () => i++; } },
+    { name: 'last first', delays: () => { let i = 0; return () => Math.max(0, 24 - 3 * i++); } },
+    ...[1, 2, 3, 4].map(seed => ({ name: `seed ${seed}`, delays: () => { const random = seeded(seed); return () => Math.floor(random() * 20); } })),
+  ];
+
+  it.each(scenarios)('$name: the same dialogs, order and result', async s => {
+    const expected = await run(s);
+    for (const schedule of schedules) {
+      answerDelay = schedule.delays();
+      const shuffled = await run(s);
+      expect({ schedule: schedule.name, ...shuffled }).toEqual({ schedule: schedule.name, ...expected });
+      answerDelay = undefined;
+    }
+  });
+
+  it('sends the independent look-ups together: one round trip before an ordinary call is placed, two with the blacklist', async () => {
+    await setUp({ features: { 6: false } });
+    const sent: string[] = [];
+    for (const fn of [selectCallCount, selectBlack, service.isEnableCouble, service.selectXiaoHaoPermission, service.selectGrayReleasesDirectPermit]) {
+      const inner = mocked(fn).getMockImplementation()!;
+      mocked(fn).mockImplementation((...args: unknown[]) => {
+        sent.push(`${round}`);
+        return inner(...args);
+      });
+    }
+    let round = 1;
+    answerDelay = () => 5;
+    const done = tellCallPhone(request());
+    await new Promise(resolve => setTimeout(resolve, 1));
+    round = 2;
+    await done;
+    expect(sent.filter(e => e === '1')).toHaveLength(4);
+    expect(sent.filter(e => e === '2')).toHaveLength(1);
+    expect(mocked(selectBlack).mock.calls).toEqual([['13800138000', 0]]);
+  });
+
+  it('an earlier stop wins: a frequency limit that answers last still ends the batch run, the barred answer stays unseen', async () => {
+    await setUp({
+      callCount: envelope({ errorCode: 1, msg: '稍后再拨' }),
+      black: envelope({ isBlack: true, limitRule: 1, mes: '黑名单号码' }),
+    });
+    answerDelay = () => 0;
+    mocked(selectCallCount).mockImplementation(() => new Promise(resolve => setTimeout(() => resolve(envelope({ errorCode: 1, msg: '稍后再拨' })), 20)));
+    const result = await tellCallPhone(request(), true);
+    expect(result).toMatchObject({ success: false, errorCode: 1, msg: '稍后再拨' });
+    expect(alerts().map(a => a.content)).toEqual(['稍后再拨']);
+    expect(callTell).not.toHaveBeenCalled();
+  });
+
+  it('asks the bound numbers once for the transfer and the caller-number steps', async () => {
+    await setUp({
+      features: { 1: true, 6: true, 8: true },
+      midPhoneBind: envelope([{ primary_num: '0101', transfer: true }]),
+    });
+    await expect(tellCallPhone(request())).resolves.toMatchObject({ success: true });
+    expect(service.selectMidPhoneBind).toHaveBeenCalledTimes(1);
+    expect(service.isEnableCouble).toHaveBeenCalledTimes(1);
   });
 });

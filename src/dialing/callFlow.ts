@@ -4,7 +4,9 @@
 import { callPublicTell, callTell } from '../services/bridge';
 import { getState } from '../services/store';
 import { chooseLine } from './callFlow/lineChoice';
+import { RunAnswers } from './callFlow/answers';
 import {
+  agentSeatSilenced,
   authoriseAndBind,
   checkAgentSeat,
   checkPledge,
@@ -17,6 +19,7 @@ import { checkBlacklist, checkFormat, checkFrequency, setCallId, setRotationFlag
 import { CallStop } from './callFlow/stop';
 import type { CallRequest, CallRun } from './callFlow/types';
 import { ApiError } from '../services/http';
+import { loadSigner } from './callService';
 import { asText as text } from '../services/json';
 
 export { checkPhone, makeCallId } from './callFlow/format';
@@ -25,6 +28,11 @@ export type { GreenAgreementOptions } from './callFlow/greenAgreement';
 export type { CallResult } from './callFlow/result';
 export type { CallMode, CallRequest } from './callFlow/types';
 
+/** The public line signs its last two requests; loading the cipher early keeps it off the tap's path. */
+export function preloadSigner(): Promise<unknown> {
+  return loadSigner();
+}
+
 /**
  * Runs the call flow for `request` and gives the host's result of placing the call, or a failure value.
  * `notXiaohao` (the batch call page): no line choice, always an ordinary call.
@@ -32,7 +40,9 @@ export type { CallMode, CallRequest } from './callFlow/types';
 export async function tellCallPhone(request: Partial<CallRequest>, notXiaohao = false): Promise<CallResult> {
   try {
     // Inside the guard: even reading the signed-in user must not turn into a rejection.
-    const run: CallRun = { call: normalise(request), userId: getState().user.userInfo.id, account: {} };
+    const call = normalise(request);
+    const userId = getState().user.userInfo.id;
+    const run: CallRun = { call, userId, account: {}, answers: new RunAnswers({ number: call.number, userId }) };
     return await placeAfterChecks(run, notXiaohao === true);
   } catch (e) {
     if (e instanceof CallStop) return e.result;
@@ -43,6 +53,16 @@ export async function tellCallPhone(request: Partial<CallRequest>, notXiaohao = 
 
 async function placeAfterChecks(run: CallRun, notXiaohao: boolean): Promise<CallResult> {
   checkFormat(run);
+  // The look-ups before the line choice do not depend on one another: all go out at the tap. Their
+  // answers are still read one by one in the order below, so dialogs, texts and results stay as they were.
+  const { answers } = run;
+  answers.start('rotation');
+  answers.start('frequency');
+  if (notXiaohao) answers.start('black0');
+  else {
+    answers.start('permission');
+    answers.start('feature6');
+  }
   await setRotationFlag(run);
   await checkFrequency(run);
   setCallId(run);
@@ -50,16 +70,32 @@ async function placeAfterChecks(run: CallRun, notXiaohao: boolean): Promise<Call
     await checkBlacklist(run, 0);
     return placeCall(run, false);
   }
-  if ((await chooseLine(run)) === 'common') return placeCall(run, false);
+  if ((await chooseLine(run, () => startPublicLineLookUps(run))) === 'common') return placeCall(run, false);
 
   run.call.call_mode = 'backLine';
   await checkPledge();
-  await checkAgentSeat();
+  await checkAgentSeat(run);
   await checkSimCards(run);
   await checkTransfer(run);
   const callerNumber = await chooseCallerNumber(run);
   await authoriseAndBind(run, callerNumber);
   return placeCall(run, true);
+}
+
+/**
+ * While the user picks a line, the public line's read-only look-ups go out: the agent seat (unless the user
+ * silenced it), features 8 and 1, and the bound numbers once either feature is on.
+ */
+function startPublicLineLookUps(run: CallRun): void {
+  const { answers } = run;
+  void agentSeatSilenced().then((silenced) => {
+    if (!silenced) answers.start('agentSeat');
+  });
+  const allowed = (key: 'feature1' | 'feature8') =>
+    answers.start(key).then((a) => a.ok && isRecord(a.value) && isRecord(a.value.data) && a.value.data.allow === true);
+  void Promise.all([allowed('feature8'), allowed('feature1')]).then(([transfer, caller]) => {
+    if (transfer || caller) answers.start('boundNumbers');
+  });
 }
 
 /** Hands the request's JSON text to the host; no answer from the host counts as failure. */

@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DeviceEventEmitter } from 'react-native';
 import { get, post } from '../services/http';
 import { settings } from '../services/settings';
+import { encrypt } from './sign';
 import {
   doubleCardStore,
   dXDavBinding,
-  encrypt,
   isEnableCouble,
   parseModelJson,
   parseRecordMsgToStatus,

@@ -2,10 +2,8 @@
 // vocabulary every calling screen shares (recording states, call updates, rotation index).
 // Request operations keep nothing; they hand one request to the HTTP client and return its
 // pending envelope, so they fail exactly as the HTTP client fails.
-import CryptoJS from 'crypto-js';
 import { get, post, type Envelope } from '../services/http';
 import { getAppType, getConfig, getTelephoneApiUrl } from '../services/config';
-import { settings } from '../services/settings';
 import { getState } from '../services/store';
 import { readJSON, writeJSON } from '../platform/storage';
 import { addTellCallUpdate } from '../services/bridge';
@@ -120,19 +118,8 @@ export const doubleCardStore = {
   },
 };
 
-// ---------------------------------------------------------------------------------------------
-// Signature text of the virtual-number service
-
-/** Base64 of AES-128-ECB/PKCS#7 over the time stamp's text, keyed by the shared prefix + that text. */
-export function encrypt(timeStamp: string | number): string {
-  const text = String(timeStamp);
-  const key = CryptoJS.enc.Utf8.parse(settings.signPrefix + text);
-  const cipher = CryptoJS.AES.encrypt(CryptoJS.enc.Utf8.parse(text), key, {
-    mode: CryptoJS.mode.ECB,
-    padding: CryptoJS.pad.Pkcs7,
-  });
-  return cipher.toString();
-}
+// The signing cipher, loaded with the first request that signs (public-line calls only).
+export const loadSigner = (): Promise<typeof import('./sign')> => import('./sign');
 
 // ---------------------------------------------------------------------------------------------
 // Request operations
@@ -188,7 +175,8 @@ export type DavAuthCall = {
 };
 
 /** Authorises a public-line call; `data.call_number` is what the phone dials, `data.bind_id` the binding. */
-export function selectDXDavAuth(call: DavAuthCall): Promise<Envelope> {
+export async function selectDXDavAuth(call: DavAuthCall): Promise<Envelope> {
+  const { encrypt } = await loadSigner();
   const user = currentUser();
   const timeStamp = Date.now();
   const params: JsonRecord = {
@@ -209,7 +197,8 @@ export function selectDXDavAuth(call: DavAuthCall): Promise<Envelope> {
 
 export type DavBinding = { bind_id: unknown; call_id: string };
 
-export function dXDavBinding(binding: DavBinding): Promise<Envelope> {
+export async function dXDavBinding(binding: DavBinding): Promise<Envelope> {
+  const { encrypt } = await loadSigner();
   const timeStamp = Date.now();
   return post({
     apiName: xiaoHaoUrl('/api/dx/dav/binding/v1'),
@@ -233,6 +222,25 @@ export function selectRecords(page = 1, perPage = 20, keyword = ''): Promise<Env
   const params: JsonRecord = { page, perPage };
   if (keyword !== '') params.keyword = keyword;
   return get({ apiName: getTelephoneApiUrl() + 'api/v2/dial_logs/list', params });
+}
+
+// The dial tab's first log page, asked for while the client starts (when the tab is the first page), so
+// the tab's first load finds the answer on its way instead of asking once it has been drawn.
+const EARLY_RECORDS_MS = 10_000;
+let earlyRecords: { answer: Promise<Envelope>; at: number } | undefined;
+
+/** Starts loading the first log page (20 entries, no keyword) now. */
+export function prefetchFirstRecords(): void {
+  const answer = selectRecords(1, 20);
+  answer.catch(() => undefined); // the tab's first load reports a failure
+  earlyRecords = { answer, at: Date.now() };
+}
+
+/** The early first page, given out once and only while it is fresh; else undefined. */
+export function takeFirstRecords(): Promise<Envelope> | undefined {
+  const early = earlyRecords;
+  earlyRecords = undefined;
+  return early && Date.now() - early.at < EARLY_RECORDS_MS ? early.answer : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------

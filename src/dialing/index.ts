@@ -1,14 +1,7 @@
 // Dialing feature: what other features may use.
-export {
-  tellCallPhone,
-  checkPhone,
-  getIsShowGreenAgreement,
-  showGreenAgreement,
-  type CallRequest,
-  type CallResult,
-  type CallMode,
-  type GreenAgreementOptions,
-} from './callFlow';
+export { tellCallPhone, getIsShowGreenAgreement, showGreenAgreement, preloadCallFlow } from './callFlowLoader';
+export { checkPhone } from './callFlow/format';
+export type { CallRequest, CallResult, CallMode, GreenAgreementOptions } from './callFlow';
 export {
   RecordStatus,
   RecordStatusEnum,
@@ -19,6 +12,7 @@ export {
   CallConfig,
   selectPhoneAttribution,
   selectRecords,
+  prefetchFirstRecords,
   type RecordStatusCode,
   type LocalCallRecord,
   type CallUpdate,

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAppStore } from '../services/store';
 import { readCallIndex } from './callService';
 import { getIsShowGreenAgreement, GREEN_AGREEMENT_KEY } from './callFlow/greenAgreement';
+import { RunAnswers } from './callFlow/answers';
 import { checkAgentSeat, CHECK_CALL_AGENTS_KEY } from './callFlow/publicLine';
 import { getRecordStatus, RECORD_STATUS_KEY, saveRecordStatus } from './home/localRecords';
 import type { RecordStatusCode } from './callService';
@@ -114,7 +115,9 @@ describe('the agent-seat flag', () => {
         mockAgentSeat.mockReset();
         mockAgentSeat.mockResolvedValue({ code: 0, data: { login: true } });
         await store(CHECK_CALL_AGENTS_KEY, raw);
-        await expect(checkAgentSeat()).resolves.toBeUndefined();
+        // A run of its own each time: the seat is asked at most once per run.
+        const run = { call: { number: '13800138000' } as never, userId: 1, account: {}, answers: new RunAnswers({ number: '13800138000', userId: 1 }) };
+        await expect(checkAgentSeat(run)).resolves.toBeUndefined();
         const { ok, value } = decoded(raw);
         if (ok && typeof value === 'string' && value !== '') expect(mockAgentSeat).not.toHaveBeenCalled();
         if (!ok || value === undefined || value === null || value === '' || value === false) expect(mockAgentSeat).toHaveBeenCalledTimes(1);

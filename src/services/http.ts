@@ -52,8 +52,11 @@ export function failureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-/** Client settings: `API_LOG` turns the request and response log lines on. */
-export const config = { API_LOG: true };
+/**
+ * Client settings: `API_LOG` turns the request and response log lines on. On in development builds;
+ * off in production, where masking and formatting every body cost more than the lines are worth.
+ */
+export const config = { API_LOG: __DEV__ };
 
 const DEFAULT_TIMEOUT = 30000;
 const SESSION_EXPIRED_CODES = new Set([100401, 1000102]);

@@ -56,3 +56,33 @@ it('masks the token in start-up, request, response and store log lines', async (
     expect(text.filter((l) => l.includes(secret))).toEqual([]);
   }
 });
+
+describe('a production build', () => {
+  const dev = (global as { __DEV__?: boolean }).__DEV__;
+  beforeEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+  });
+  afterEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it('writes no request or response lines and logs store actions by type, without the state', async () => {
+    const lines = captureConsole();
+    let prod: { http: typeof import('./http'); store: typeof import('./store') } | undefined;
+    jest.isolateModules(() => {
+      prod = { http: require('./http'), store: require('./store') };
+    });
+    const { http, store } = prod!;
+    expect(http.config.API_LOG).toBe(false);
+
+    global.fetch = jest.fn().mockResolvedValue({ status: 200, text: async () => JSON.stringify({ code: 0, data: { token: TOKEN } }) }) as unknown as typeof fetch;
+    await http.get({ apiName: 'https://crm.example.com/api/v2/user/info' });
+    store.createAppStore({ user: { userInfo: { id: 1, token: TOKEN }, loginInfo: {}, myPageData: {} } });
+    store.dispatch(store.actions.loginInfoInit({ token: TOKEN }));
+
+    const text = lines.map(([, line]) => line);
+    expect(text.filter((l) => l.startsWith('url:') || l.startsWith('response'))).toEqual([]);
+    expect(text.filter((l) => l.startsWith('store action:'))).toEqual(['store action: loginInfo/INIT']);
+    expect(text.filter((l) => l.includes(TOKEN))).toEqual([]);
+  });
+});

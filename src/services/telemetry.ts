@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { hostLog, hostTrack } from './bridge';
 import { getProjectName, sessionOf } from './config';
 import { mask, maskText } from './mask';
-import { getCurrentRoute, hideFrameworkLoading } from './navigation';
+import { getCurrentRoute, hideFrameworkLoading } from './navigationCore';
 
 export type Properties = Record<string, unknown>;
 

@@ -22,6 +22,11 @@ jest.mock('../../services/navigation', () => ({
   navigateTo: jest.fn(),
   getCurrentRoute: () => ({ path: '/speed/my/index', params: {} }),
 }));
+// Page tracking reads the route from the navigation core, as start-up code does.
+jest.mock('../../services/navigationCore', () => ({
+  ...jest.requireActual('../../services/navigationCore'),
+  getCurrentRoute: () => ({ path: '/speed/my/index', params: {} }),
+}));
 
 const userInfo = getUserInfo as jest.Mock;
 const answer = {

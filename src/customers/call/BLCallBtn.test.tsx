@@ -6,7 +6,7 @@ import { selectCustomerPhones } from '../recordsService';
 import { BLCallBtn, CALL_SAFETY_MS } from './BLCallBtn';
 
 jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui/src/a11y'), showToast: jest.fn(), showAlert: jest.fn(), hiddenLoading: jest.fn() }));
-jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn() }));
+jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
 jest.mock('../recordsService', () => ({ selectCustomerPhones: jest.fn() }));
 
 const mockPhones = selectCustomerPhones as jest.Mock;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { hiddenLoading, iconButtonProps, showAlert, showToast } from 'bl-ui';
-import { tellCallPhone, type CallRequest } from '../../dialing';
+import { preloadCallFlow, tellCallPhone, type CallRequest } from '../../dialing';
 import { selectCustomerPhones, type CrmRecord, type PhoneEntry } from '../recordsService';
 import { isRecord } from '../../services/json';
 import { createScaledStyles } from '../../common/layout';
@@ -56,6 +56,8 @@ export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps):
 
   useEffect(() => {
     mounted.current = true;
+    // A drawn call button is about to be used: the call flow starts loading (once for all buttons).
+    preloadCallFlow();
     return () => {
       mounted.current = false;
       if (safety.current) clearTimeout(safety.current);

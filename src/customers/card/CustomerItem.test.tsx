@@ -6,7 +6,7 @@ import { CheckBox } from './CheckBox';
 import { a11yFaults } from 'bl-ui/src/testing/a11yAudit';
 
 jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui/src/a11y'), BLColors: { theme: '#FC8352' }, showToast: jest.fn(), showAlert: jest.fn(), hiddenLoading: jest.fn() }));
-jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn() }));
+jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
 
 const columns = [
   { name: 'status_mapped', label: '状态', visible: true },

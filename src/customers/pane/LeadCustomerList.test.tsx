@@ -15,7 +15,7 @@ jest.mock('bl-ui', () => ({
   showAlert: jest.fn(),
   hiddenLoading: jest.fn(),
 }));
-jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn() }));
+jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
 jest.mock('../../services/bridge', () => ({ linkH5: jest.fn(), dismissKeyboard: jest.fn() }));
 jest.mock('../../services/navigation', () => ({ navigateTo: jest.fn(), usePageShow: jest.fn() }));
 jest.mock('../recordsService', () => ({ ...jest.requireActual('../recordsService'), selectLeads: jest.fn() }));

@@ -14,7 +14,14 @@ import { createScaledStyles, scaleSize } from '../../common/layout';
 
 export interface LeadCustomerListProps {
   kind: string;
+  /** Called once, when the pane's first load has settled (the page then mounts the other panes). */
+  onFirstLoad?: () => void;
 }
+
+/** A page of the list: its first batch draws all of it. */
+const PAGE_SIZE = 15;
+// Cards are heavy (labels, attachment tiles): while scrolling, a few per frame keep the frames short.
+const CARDS_PER_BATCH = 4;
 
 const PANEL_HEIGHT = 228;
 const panelDrawn = scaleSize(PANEL_HEIGHT);
@@ -37,7 +44,7 @@ async function ensureOptionSets(): Promise<void> {
   if (Array.isArray(permissions) && permissions.length === 0) await ignoreFailure(initPermissions);
 }
 
-export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Element {
+export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): React.JSX.Element {
   const subject = subjectOf(kind);
   const listRef = useRef<BLListViewHandle>(null);
   const options = useRef<PaneOptions>(EMPTY_OPTIONS);
@@ -158,7 +165,22 @@ export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Ele
     });
   };
 
-  const onLoadData = useCallback((refresh: boolean) => model.load(refresh), [model]);
+  const firstLoad = useRef(onFirstLoad);
+  firstLoad.current = onFirstLoad;
+  const firstLoadReported = useRef(false);
+  const onLoadData = useCallback(
+    (refresh: boolean) => {
+      const page = model.load(refresh);
+      const report = () => {
+        if (firstLoadReported.current) return;
+        firstLoadReported.current = true;
+        firstLoad.current?.();
+      };
+      page.then(report, report);
+      return page;
+    },
+    [model],
+  );
 
   const renderItem = useCallback(
     (item: CrmRecord) => (
@@ -207,6 +229,8 @@ export function LeadCustomerList({ kind }: LeadCustomerListProps): React.JSX.Ele
         onLoadData={onLoadData}
         renderItem={renderItem}
         keyExtractor={(item: CrmRecord, index: number) => `${String(item.id)}-${index}`}
+        initialNumToRender={PAGE_SIZE}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
         style={styles.list}
         testID={`customer.${subject}.list`}
       />

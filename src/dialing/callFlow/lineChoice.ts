@@ -1,5 +1,4 @@
 // Choosing between the public line and an ordinary call, with the checks both choices go through.
-import { selectGrayReleasesDirectPermit, selectXiaoHaoPermission } from '../callService';
 import { pickAction, showNotice } from './dialogs';
 import { dataRecord, errorFields, failWithMessage, resultMessage, type JsonRecord } from './result';
 import { checkBlacklist } from './steps';
@@ -23,26 +22,28 @@ function permissionFailure(e: unknown): never {
   return stop(failWithMessage(errorFields(e), resultMessage(e) ?? '查询权限失败'));
 }
 
-/** True when the staged feature is on for the organisation; a failed request stops the run. */
-export async function featureAllowed(feature: number, onError: (e: unknown) => never): Promise<boolean> {
+/** True when the staged feature is on for the organisation; a failed request goes to `onError`. */
+export async function featureAllowed(run: CallRun, feature: 1 | 6 | 8, onError: (e: unknown) => never): Promise<boolean> {
   try {
-    return dataRecord(await selectGrayReleasesDirectPermit(feature)).allow === true;
+    return dataRecord(await run.answers.take(`feature${feature}`)).allow === true;
   } catch (e) {
     return onError(e);
   }
 }
 
-export async function chooseLine(run: CallRun): Promise<Line> {
+/** `whileOffered` runs as the line choice opens: the public line's own look-ups can start then. */
+export async function chooseLine(run: CallRun, whileOffered?: () => void): Promise<Line> {
   try {
-    run.account = dataRecord(await selectXiaoHaoPermission());
+    run.account = dataRecord(await run.answers.take('permission'));
   } catch (e) {
     permissionFailure(e);
   }
-  const offered = await featureAllowed(6, permissionFailure);
+  const offered = await featureAllowed(run, 6, permissionFailure);
   if (run.account.permission !== true || !offered) {
     await checkBlacklist(run, 0, true);
     return 'common';
   }
+  whileOffered?.();
   const picked = await pickAction([PUBLIC_LINE, COMMON_LINE]);
   if (picked !== 0 && picked !== 1) return stop();
   const line: Line = picked === 0 ? 'public' : 'common';

@@ -1,14 +1,7 @@
 // The checks of a public-line call, after the user picked "公费电话", up to its authorisation and binding.
 import { getSimNum, linkH5 } from '../../services/bridge';
 import { readJSON, writeJSON } from '../../platform/storage';
-import {
-  dXDavBinding,
-  isEnableCouble,
-  readCallIndex,
-  selectCallAgentsCurrent,
-  selectDXDavAuth,
-  selectMidPhoneBind,
-} from '../callService';
+import { dXDavBinding, readCallIndex, selectDXDavAuth } from '../callService';
 import { askAlert, showNotice } from './dialogs';
 import { getIsShowGreenAgreement, showGreenAgreement } from './greenAgreement';
 import { featureAllowed } from './lineChoice';
@@ -26,10 +19,13 @@ const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !==
 
 type BoundNumber = { primary_num?: unknown; transfer?: unknown };
 
-async function boundNumbers(): Promise<BoundNumber[]> {
-  const data = (await selectMidPhoneBind()).data;
+// Steps 5 and 6 read the same list: it is asked once per run.
+async function boundNumbers(run: CallRun): Promise<BoundNumber[]> {
+  const data = dataOf(await run.answers.take('boundNumbers'));
   return Array.isArray(data) ? data.filter(isRecord) : [];
 }
+
+const dataOf = (envelope: unknown): unknown => (isRecord(envelope) ? envelope.data : undefined);
 
 // A storage failure must not cost the call: the first entry is as good as any.
 const rotationIndex = (): Promise<number> => readCallIndex().catch(() => 0);
@@ -43,17 +39,22 @@ export async function checkPledge(): Promise<void> {
   if ((await getIsShowGreenAgreement()) && !(await showGreenAgreement())) stop();
 }
 
-export async function checkAgentSeat(): Promise<void> {
+/** True when the user chose not to be asked about the agent seat again; unreadable counts as not. */
+export async function agentSeatSilenced(): Promise<boolean> {
   let flag: unknown;
   try {
     flag = await readJSON(CHECK_CALL_AGENTS_KEY);
   } catch {
-    flag = undefined; // unreadable: ask the server
+    return false;
   }
-  if (nonEmptyText(flag) || flag === true) return;
+  return nonEmptyText(flag) || flag === true;
+}
+
+export async function checkAgentSeat(run: CallRun): Promise<void> {
+  if (await agentSeatSilenced()) return;
   let login: unknown;
   try {
-    login = dataRecord(await selectCallAgentsCurrent()).login;
+    login = dataRecord(await run.answers.take('agentSeat')).login;
   } catch {
     return stop();
   }
@@ -69,7 +70,8 @@ export async function checkAgentSeat(): Promise<void> {
 export async function checkSimCards(run: CallRun): Promise<void> {
   let simCount: number;
   try {
-    if (dataRecord(await isEnableCouble(run.userId)).enable !== true) return;
+    // The rotation answer of the run's first step: one request per run.
+    if (dataRecord(await run.answers.take('rotation')).enable !== true) return;
     simCount = parseInt(String(await getSimNum()), 10);
   } catch {
     return;
@@ -83,10 +85,10 @@ export async function checkSimCards(run: CallRun): Promise<void> {
 export async function checkTransfer(run: CallRun): Promise<void> {
   const transferFailure = (e: unknown): never =>
     stop(failWithMessage(errorFields(e), resultMessage(e) ?? '呼叫转移失败'));
-  if (!(await featureAllowed(8, transferFailure))) return;
+  if (!(await featureAllowed(run, 8, transferFailure))) return;
   let candidates: BoundNumber[];
   try {
-    candidates = (await boundNumbers()).filter(n => nonEmptyText(n.primary_num));
+    candidates = (await boundNumbers(run)).filter(n => nonEmptyText(n.primary_num));
   } catch (e) {
     return transferFailure(e);
   }
@@ -101,8 +103,8 @@ export async function checkTransfer(run: CallRun): Promise<void> {
 export async function chooseCallerNumber(run: CallRun): Promise<string> {
   let entries: BoundNumber[];
   try {
-    if (!(await featureAllowed(1, e => { throw e; }))) return '';
-    entries = await boundNumbers();
+    if (!(await featureAllowed(run, 1, e => { throw e; }))) return '';
+    entries = await boundNumbers(run);
   } catch {
     return ''; // requests of this step may fail: no caller number then
   }

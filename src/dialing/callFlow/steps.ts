@@ -1,7 +1,6 @@
 // The checks every call goes through before the line is chosen. Each step either returns (go on)
 // or stops the run with its failure value.
-import { selectBlack, selectCallCount } from '../complianceService';
-import { isEnableCouble, readCallIndex } from '../callService';
+import { readCallIndex } from '../callService';
 import { showNotice, askAlert } from './dialogs';
 import { checkPhone, makeCallId } from './format';
 import { dataRecord, errorFields, failWithMessage, resultMessage, type JsonRecord } from './result';
@@ -20,7 +19,7 @@ export function checkFormat(run: CallRun): void {
 export async function setRotationFlag(run: CallRun): Promise<void> {
   run.call.enable_carousel = false;
   try {
-    if (dataRecord(await isEnableCouble(run.userId)).enable === true) {
+    if (dataRecord(await run.answers.take('rotation')).enable === true) {
       const index = await readCallIndex();
       run.call.enable_carousel = true;
       run.call.carousel_card_no = index;
@@ -34,7 +33,7 @@ export async function setRotationFlag(run: CallRun): Promise<void> {
 export async function checkFrequency(run: CallRun): Promise<void> {
   let data: JsonRecord;
   try {
-    data = dataRecord(await selectCallCount(run.call.number));
+    data = dataRecord(await run.answers.take('frequency'));
   } catch (e) {
     return stop(errorFields(e));
   }
@@ -55,7 +54,7 @@ export function setCallId(run: CallRun): void {
 export async function checkBlacklist(run: CallRun, callType: 0 | 1, afterLineChoice = false): Promise<void> {
   let data: JsonRecord;
   try {
-    data = dataRecord(await selectBlack(run.call.number, callType));
+    data = dataRecord(await run.answers.take(callType === 1 ? 'black1' : 'black0'));
   } catch (e) {
     const fields = errorFields(e);
     return stop(afterLineChoice ? failWithMessage(fields, resultMessage(e)) : fields);

@@ -1,4 +1,5 @@
 // The call request a caller builds and the flow completes before handing its JSON text to the host.
+import type { RunAnswers } from './answers';
 
 export type CallMode = 'common' | 'backLine' | 'transfer' | 'middle';
 
@@ -24,4 +25,6 @@ export type CallRun = {
   userId: unknown;
   /** the public-line account, once the line choice has read it */
   account: Record<string, unknown>;
+  /** the run's read-only requests, each sent once, some of them early */
+  answers: RunAnswers;
 };

@@ -150,7 +150,13 @@ export type PageCursor = { current: number; shownKeyword?: string; reloads?: num
  * shows nothing for this keyword yet gets an empty page. Answers overtaken by a later reload
  * change nothing here (the list drops them too).
  */
-export async function loadRecordsPage(cursor: PageCursor, refresh: boolean, keyword = ''): Promise<ListPage> {
+/** `early`: an answer for this very page that was asked for beforehand (the start-up's first page). */
+export async function loadRecordsPage(
+  cursor: PageCursor,
+  refresh: boolean,
+  keyword = '',
+  early?: Promise<Awaited<ReturnType<typeof selectRecords>>>,
+): Promise<ListPage> {
   const before = cursor.current;
   if (refresh) {
     cursor.current = 1;
@@ -159,7 +165,7 @@ export async function loadRecordsPage(cursor: PageCursor, refresh: boolean, keyw
   const reload = cursor.reloads;
   const overtaken = (): boolean => cursor.reloads !== reload;
   try {
-    const entries = parseCallLogPage(await selectRecords(cursor.current, PAGE_SIZE, keyword));
+    const entries = parseCallLogPage(await (early ?? selectRecords(cursor.current, PAGE_SIZE, keyword)));
     const hasNext = entries.length === PAGE_SIZE;
     if (overtaken()) return { data: entries, hasNext, success: true };
     if (hasNext) cursor.current += 1;

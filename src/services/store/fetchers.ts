@@ -1,4 +1,5 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import type { ThunkAction } from 'redux-thunk';
 import { getConfig } from '../config';
 import { get } from '../http';
 import { actions } from './reducers';
@@ -52,7 +53,7 @@ type SortOptionSource = {
   fields: ReadonlyArray<readonly [SortOptionField, string]>;
 };
 
-// In the slice's table order; the GETs run one after the other in this order.
+// In the slice's table order: the order the answers are merged in.
 const SORT_OPTION_SOURCES: readonly SortOptionSource[] = [
   {
     apiName: () => 'api/v2/leads/status/filter_options?page=1&per_page=100&query=',
@@ -91,28 +92,44 @@ const SORT_OPTION_SOURCES: readonly SortOptionSource[] = [
   },
 ];
 
+// One load at a time: the customer page and each of its panes ask at once when the tab first opens,
+// and they all get the load in progress.
+let sortOptionLoad: Promise<Partial<LeadSortOptionState>> | undefined;
+
 /**
- * Loads the sort and filter options of the three record lists: seven GETs, one after the other.
- * A failed GET leaves its fields out of the payload (the slice keeps them); a field missing from a
- * successful response is set absent. Dispatches the payload and delivers it; never fails.
+ * Loads the sort and filter options of the three record lists: seven GETs sent together, their answers
+ * taken in the table's order. A failed GET leaves its fields out of the payload (the slice keeps them); a
+ * field missing from a successful response is set absent. Dispatches the payload and delivers it; never
+ * fails. A call while a load is under way joins that load.
  */
-export async function initLeadSortOption(): Promise<Partial<LeadSortOptionState>> {
+export function initLeadSortOption(): Promise<Partial<LeadSortOptionState>> {
+  sortOptionLoad ??= loadSortOptions().finally(() => {
+    sortOptionLoad = undefined;
+  });
+  return sortOptionLoad;
+}
+
+async function loadSortOptions(): Promise<Partial<LeadSortOptionState>> {
   const thunk: AppThunk<Promise<Partial<LeadSortOptionState>>> = async storeDispatch => {
     // The host may hand over no login type; the query then carries an empty text.
     const loginType = getConfig().loginType ?? '';
+    const answers = await Promise.all(
+      SORT_OPTION_SOURCES.map(source =>
+        get({ apiName: source.apiName(loginType) }).then(
+          envelope => ({ ok: true as const, data: envelope.data }),
+          () => ({ ok: false as const }),
+        ),
+      ),
+    );
     const payload: Partial<LeadSortOptionState> = {};
-    for (const source of SORT_OPTION_SOURCES) {
-      let data: unknown;
-      try {
-        data = (await get({ apiName: source.apiName(loginType) })).data;
-      } catch {
-        continue;
-      }
+    SORT_OPTION_SOURCES.forEach((source, i) => {
+      const answer = answers[i];
+      if (!answer?.ok) return;
       for (const [field, from] of source.fields) {
         // Passed through as the server sent it; the list screens check the entries they read.
-        payload[field] = (isRecord(data) ? data[from] : undefined) as OptionRecord[] | undefined;
+        payload[field] = (isRecord(answer.data) ? answer.data[from] : undefined) as OptionRecord[] | undefined;
       }
-    }
+    });
     storeDispatch(actions.leadSortOptionInit(payload));
     return payload;
   };

@@ -1,4 +1,4 @@
-import { isAction, type Middleware } from '@reduxjs/toolkit';
+import { isAction, type Middleware } from 'redux';
 import { mask } from '../mask';
 import { updateCache } from './cache';
 import type { RootState } from './types';
@@ -14,6 +14,8 @@ export const loggingMiddleware: Middleware<{}, RootState> = api => next => actio
   const result = next(action);
   const after = api.getState();
   void updateCache(after);
-  console.log('store action:', action.type, 'prev state:', mask(before), 'next state:', mask(after));
+  // Masking the whole tree twice per action is for development; production builds log the type only.
+  if (__DEV__) console.log('store action:', action.type, 'prev state:', mask(before), 'next state:', mask(after));
+  else console.log('store action:', action.type);
   return result;
 };

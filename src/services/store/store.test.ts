@@ -371,7 +371,7 @@ describe('fetchers', () => {
     });
   });
 
-  test('initLeadSortOption runs its GETs one after the other and never fails', async () => {
+  test('initLeadSortOption sends its seven GETs together, never fails, and callers meanwhile join the load', async () => {
     const { store, get, getConfig } = load();
     getConfig.mockReturnValue({}); // no login type handed over: an empty text is sent
     store.createAppStore({});
@@ -379,13 +379,48 @@ describe('fetchers', () => {
     get.mockImplementation(() => new Promise((_resolve, reject) => pending.push(reject)));
 
     const result = store.initLeadSortOption();
-    for (let i = 1; i <= 7; i++) {
-      await settle();
-      expect(get).toHaveBeenCalledTimes(i);
-      pending[i - 1](new Error('down'));
-    }
-    await expect(result).resolves.toEqual({});
+    const joined = store.initLeadSortOption();
+    await settle();
+    expect(get).toHaveBeenCalledTimes(7);
     expect(get.mock.calls.map(([opts]) => opts.apiName)).toEqual(apiNames(''));
+    pending.forEach((reject) => reject(new Error('down')));
+    await expect(result).resolves.toEqual({});
+    await expect(joined).resolves.toEqual({});
     expect(store.getState().leadSortOption).toEqual(store.defaultLeadSortOption());
+
+    // Once settled, the next call loads again.
+    get.mockResolvedValue({ code: 0, data: {} });
+    await store.initLeadSortOption();
+    expect(get).toHaveBeenCalledTimes(14);
+  });
+
+  test('initLeadSortOption merges answers in the table order, whatever order they arrive in', async () => {
+    const { store, get } = load();
+    store.createAppStore({});
+    const answers = new Map<string, (value: unknown) => void>();
+    get.mockImplementation(({ apiName }: { apiName: string }) => new Promise((resolve) => answers.set(apiName, resolve)));
+    const result = store.initLeadSortOption();
+    await settle();
+    // The last GET answers first; the lead and customer groups carry the same field names.
+    for (const apiName of [...answers.keys()].reverse()) {
+      answers.get(apiName)!({ code: 0, data: { sorts: [{ from: apiName }], filters: [], options: [], query_fields: [] } });
+      await settle();
+    }
+    const payload = await result;
+    expect(payload.sortOptions).toEqual([{ from: apiNames('hybrid')[1] }]);
+    expect(payload.customerSortOptions).toEqual([{ from: apiNames('hybrid')[2] }]);
+    expect(payload.contactSortOptions).toEqual([{ from: apiNames('hybrid')[3] }]);
+    expect(Object.keys(payload)).toEqual([
+      'followOptions',
+      'sortOptions',
+      'sortFilters',
+      'customerSortOptions',
+      'customerSortFilters',
+      'contactSortOptions',
+      'contactSortFilters',
+      'queryLeadFields',
+      'queryCustomerFields',
+      'queryContactFields',
+    ]);
   });
 });

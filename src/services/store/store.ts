@@ -1,25 +1,19 @@
-import { configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore, type Reducer, type Store, type UnknownAction } from 'redux';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { loggingMiddleware } from './logger';
 import { rootReducer } from './reducers';
 import type { RootState, StartState } from './types';
 
-function buildStore(startState: StartState) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState: startState,
-    // Exactly two stages, thunk then logging: the development checks are off, the state holds
-    // nothing but JSON from the server, host and storage.
-    middleware: getDefaultMiddleware =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false, actionCreatorCheck: false }).concat(
-        loggingMiddleware,
-      ),
-    // The state carries the host's login records; keep it out of the browser's devtools too.
-    devTools: false,
-  });
-}
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
-export type AppStore = ReturnType<typeof buildStore>;
-export type AppDispatch = AppStore['dispatch'];
+// The redux core with exactly two stages, thunk then logging. The toolkit's store factory added only
+// development checks we keep off (the state holds nothing but JSON) and a tenth of the Android bundle.
+// No devtools: the state carries the host's login records.
+function buildStore(startState: StartState): AppStore {
+  const enhancer = applyMiddleware<{ dispatch: AppDispatch }, RootState>(thunk, loggingMiddleware);
+  return legacy_createStore(rootReducer, startState as RootState, enhancer);
+}
 
 let current: AppStore | undefined;
 

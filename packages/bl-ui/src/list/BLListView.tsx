@@ -34,6 +34,11 @@ export interface BLListViewProps<T> {
   onTouchStart?: () => void;
   ListHeaderComponent?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Rows drawn in the first batch (the list's default is 10); a page that fills the screen asks for its size. */
+  initialNumToRender?: number;
+  /** Rows drawn per later batch, and how many screens of rows are kept drawn: heavy rows ask for fewer. */
+  maxToRenderPerBatch?: number;
+  windowSize?: number;
   testID?: string;
   ref?: Ref<BLListViewHandle>;
 }
@@ -71,6 +76,9 @@ export function BLListView<T>({
   onTouchStart,
   ListHeaderComponent,
   contentContainerStyle,
+  initialNumToRender,
+  maxToRenderPerBatch,
+  windowSize,
   testID,
   ref,
 }: BLListViewProps<T>): React.JSX.Element {
@@ -183,6 +191,9 @@ export function BLListView<T>({
           ListEmptyComponent={showEmpty ? <BLEmpty type="nodata" title="暂无记录" testID={testID ? `${testID}.empty` : undefined} /> : null}
           ListFooterComponent={state.loading ? <BLFooter testID={testID ? `${testID}.footer` : undefined} /> : null}
           contentContainerStyle={contentContainerStyle}
+          initialNumToRender={initialNumToRender}
+          maxToRenderPerBatch={maxToRenderPerBatch}
+          windowSize={windowSize}
           style={scrollStyle}
           testID={testID}
         />

@@ -1,0 +1,42 @@
+// The call flow (its checks, dialogs and pledge) loads on demand, not with the dial tab: screens start
+// loading it once they are drawn (`preloadCallFlow`), so a tap normally finds it already here.
+import type { CallRequest, CallResult, GreenAgreementOptions } from './callFlow';
+
+type CallFlowModule = typeof import('./callFlow');
+
+let loading: Promise<CallFlowModule> | undefined;
+
+/** Loads the call flow once; a failed load (a lost chunk in the browser) is tried again next time. */
+export function loadCallFlow(): Promise<CallFlowModule> {
+  loading ??= import('./callFlow').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** Starts loading the call flow and, behind it, the signing cipher; never fails. */
+export function preloadCallFlow(): void {
+  loadCallFlow()
+    .then((flow) => flow.preloadSigner())
+    .catch(() => undefined);
+}
+
+/** The call flow's entry; a flow that cannot be loaded fails like any other call. */
+export async function tellCallPhone(...args: [request: Partial<CallRequest>, notXiaohao?: boolean]): Promise<CallResult> {
+  let flow: CallFlowModule;
+  try {
+    flow = await loadCallFlow();
+  } catch {
+    return { success: false };
+  }
+  return flow.tellCallPhone(...args);
+}
+
+export async function getIsShowGreenAgreement(): Promise<boolean> {
+  return (await loadCallFlow()).getIsShowGreenAgreement();
+}
+
+export async function showGreenAgreement(options?: GreenAgreementOptions): Promise<boolean> {
+  return (await loadCallFlow()).showGreenAgreement(options);
+}
