@@ -70,11 +70,13 @@ test('an expired session asks to sign in again and hands over to the host sign-i
   page.on('console', (msg) => lines.push(msg.text()));
   await page.evaluate(() => (window as unknown as { blyHost: { openView(): number } }).blyHost.openView());
   const client = clientView(page);
-  // Every request of the start-up that meets the expired session shows its own prompt (they come
-  // together now that the first page starts without delay); the top one hands over.
-  await expect(client.getByText('登录提醒').first()).toBeVisible();
-  await expect(client.getByText('会话失效，重新登录').first()).toBeVisible();
-  await client.getByText('登录', { exact: true }).last().click();
+  // The start-up's requests meet the expired session together; one prompt stands for them all.
+  await expect(client.getByText('登录提醒')).toBeVisible();
+  await expect(client.getByText('会话失效，重新登录')).toBeVisible();
+  // Late failures of the same start-up must not stack a second prompt over the first.
+  await page.waitForTimeout(1000);
+  await expect(client.getByText('登录提醒')).toHaveCount(1);
+  await client.getByText('登录', { exact: true }).click();
   await expect.poll(async () => (await hostLog(page)).some((e) => e.name === 'RNNative.toLogin')).toBe(true);
   await expect(page.getByTestId('host.signin')).toBeVisible();
   expect(lines.length).toBeGreaterThan(0);
