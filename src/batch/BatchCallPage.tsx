@@ -39,6 +39,7 @@ import {
   type BatchStats,
   type StoredBatch,
 } from './persist';
+import { offerStoredBatch } from './resumeOffer';
 import { summarize, withCallDuration, withPlacedCall } from './summary';
 import { SummaryContent } from './SummaryContent';
 import {
@@ -647,30 +648,20 @@ export function BatchCallPage(): React.JSX.Element {
 
   const offer = (batch: StoredBatch) => {
     offered.current = batch;
-    offerAlert.current = showAlert({
-      title: '提示',
-      content: `继续上次的待拨列表（剩余 ${todoCount(batch.session)} 个）`,
-      buttons: [
-        {
-          title: '放弃',
-          onClick: () => {
-            offered.current = undefined;
-            offerAlert.current = undefined;
-            void clearStoredBatch();
-          },
-        },
-        {
-          title: '继续',
-          color: 'theme',
-          onClick: () => {
-            const taken = offered.current;
-            offered.current = undefined;
-            offerAlert.current = undefined;
-            if (taken) restore(taken);
-          },
-        },
-      ],
-    });
+    offerAlert.current = offerStoredBatch(
+      batch,
+      () => {
+        // Updates the host replayed while the offer showed went into `offered`: take that one.
+        const taken = offered.current;
+        offered.current = undefined;
+        offerAlert.current = undefined;
+        if (taken) restore(taken);
+      },
+      () => {
+        offered.current = undefined;
+        offerAlert.current = undefined;
+      },
+    );
   };
   handlers.current.offer = offer;
   handlers.current.applyLocalRecords = applyLocalRecords;

@@ -8,7 +8,7 @@
 //   batch.home.bottom             the selection bar (.group .check .count .next)
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { BLScrollView, hiddenLoading, showAlert, showToast, type AlertHandle } from 'bl-ui';
+import { BLScrollView, hiddenLoading, showToast, type AlertHandle } from 'bl-ui';
 import { CustomerItem, selectCustomerPhones, selectFieldMapsCustomer, selectFieldRevisitLog, selectLeads } from '../customers';
 import type { ColumnDescriptor, CrmRecord } from '../customers';
 import { createScaledStyles, LeftButton, RightTxtButton, Toast } from '../common';
@@ -20,8 +20,8 @@ import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
 import { BLBottomView } from './BLBottomView';
 import { HeaderBottomLine } from './HeaderBottomLine';
 import { allSelected, buildDialList, idText, keepListed, parseHomeParams, selectAllToggle, toggleSelected } from './model';
-import { clearStoredBatch, readStoredBatch, type StoredBatch } from './persist';
-import { todoCount } from './session';
+import { readStoredBatch, type StoredBatch } from './persist';
+import { offerStoredBatch } from './resumeOffer';
 import { errorRecord, jsonText, messageOf } from './telemetry';
 
 export const BATCH_CALL_ROUTE = '/teleSales/batchTele/call';
@@ -121,39 +121,26 @@ export function BatchHomePage(): React.JSX.Element {
 
   // A batch that ended without a deliberate quit (the view was closed, the app killed) may go on.
   const offerAlert = useRef<AlertHandle | undefined>(undefined);
-  const offerStoredBatch = useCallback((batch: StoredBatch) => {
-    offerAlert.current = showAlert({
-      title: '提示',
-      content: `继续上次的待拨列表（剩余 ${todoCount(batch.session)} 个）`,
-      buttons: [
-        {
-          title: '放弃',
-          onClick: () => {
-            offerAlert.current = undefined;
-            void clearStoredBatch();
-          },
-        },
-        {
-          title: '继续',
-          color: 'theme',
-          onClick: () => {
-            offerAlert.current = undefined;
-            dispatch(
-              actions.teleSalesInit({ type: batch.type, columns: batch.columns, phoneData: { phone_datas: [] }, resumeBatch: batch }),
-            );
-            navigateTo(BATCH_CALL_ROUTE);
-          },
-        },
-      ],
-    });
+  const offerBatch = useCallback((batch: StoredBatch) => {
+    offerAlert.current = offerStoredBatch(
+      batch,
+      () => {
+        offerAlert.current = undefined;
+        dispatch(actions.teleSalesInit({ type: batch.type, columns: batch.columns, phoneData: { phone_datas: [] }, resumeBatch: batch }));
+        navigateTo(BATCH_CALL_ROUTE);
+      },
+      () => {
+        offerAlert.current = undefined;
+      },
+    );
   }, []);
 
   useEffect(() => {
     void readStoredBatch().then((batch) => {
-      if (batch && mounted.current) offerStoredBatch(batch);
+      if (batch && mounted.current) offerBatch(batch);
     });
     return () => offerAlert.current?.hide();
-  }, [offerStoredBatch]);
+  }, [offerBatch]);
 
   useEffect(() => {
     mounted.current = true;
