@@ -6,6 +6,7 @@ import { hiddenLoading } from '../overlay';
 import { BLEmpty } from '../widgets/BLEmpty';
 import { BLFooter } from './BLFooter';
 import { ListCell } from './ListCell';
+import { renderListScroll } from './ListScroll';
 import { PullRefresh } from './PullRefresh';
 
 /** One page as the owner delivers it. */
@@ -185,6 +186,7 @@ export function BLListView<T>({
         <FlatList<T>
           data={state.data}
           CellRendererComponent={ListCell}
+          renderScrollComponent={renderListScroll}
           renderItem={renderRow}
           keyExtractor={keyOf}
           refreshControl={refreshControl}

@@ -2,13 +2,20 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { ListCell } from './ListCell.web';
+import { renderListScroll } from './ListScroll.web';
 
-// react-native-web's View hands its DOM node to a ref: here a host element the test renderer mocks.
+// react-native-web's View hands its DOM node to a ref (here a host element the test renderer mocks),
+// and its ScrollView the scroll node, which gives the content node.
+const mockContent = { isConnected: true, offsetLeft: 0, offsetTop: 0, offsetWidth: 375, offsetHeight: 900 };
 jest.mock('react-native', () => {
   const actual = jest.requireActual('react-native');
   const mockReact = jest.requireActual('react');
   const View = mockReact.forwardRef((props: object, ref: unknown) => mockReact.createElement('View', { ...props, ref }));
-  return new Proxy(actual, { get: (target, key) => (key === 'View' ? View : target[key]) });
+  const ScrollView = mockReact.forwardRef((props: object, ref: (node: unknown) => void) => {
+    mockReact.useLayoutEffect(() => ref({ getInnerViewNode: () => mockContent }), [ref]);
+    return mockReact.createElement('ScrollView', props);
+  });
+  return new Proxy(actual, { get: (target, key) => (key === 'View' ? View : key === 'ScrollView' ? ScrollView : target[key]) });
 });
 
 type Entry = { target: unknown };
@@ -34,7 +41,7 @@ class FakeResizeObserver {
 
 const Cell = ListCell!;
 
-describe('the browser list cell', () => {
+describe('the browser list layouts', () => {
   it('reports its box within the list from the observer, and stops when it goes', () => {
     const node = { isConnected: true, offsetLeft: 0, offsetTop: 240, offsetWidth: 375, offsetHeight: 96 };
     const onLayout = jest.fn();
@@ -70,5 +77,24 @@ describe('the browser list cell', () => {
       { createNodeMock: () => ({ isConnected: true }) },
     );
     expect(observed.size).toBe(0);
+  });
+
+  it('reports the content size to the list and hands the list the scroll node', () => {
+    const onContentSizeChange = jest.fn();
+    const listRef = jest.fn();
+    const element = renderListScroll!({ onContentSizeChange, children: <Text>cells</Text> });
+    render(React.cloneElement(element, { ref: listRef } as object));
+    expect(screen.getByText('cells')).toBeTruthy();
+    // react-native-web's own content measuring is off.
+    expect(screen.UNSAFE_getByType('ScrollView' as never).props.onContentSizeChange).toBeUndefined();
+    expect(listRef).toHaveBeenCalledWith(expect.objectContaining({ getInnerViewNode: expect.any(Function) }));
+
+    notify?.([{ target: mockContent }]);
+    mockContent.offsetHeight = 1400;
+    notify?.([{ target: mockContent }]);
+    expect(onContentSizeChange.mock.calls).toEqual([
+      [375, 900],
+      [375, 1400],
+    ]);
   });
 });
