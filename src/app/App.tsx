@@ -53,6 +53,12 @@ function loadNavigator(): Promise<NavigatorModule> {
 function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   console.log('修改初始化', mask(props));
   initConfig(props);
+  // The session is known: the first page's first request goes out now, beside loading its module and
+  // the navigator, so its answer is here by the time the page has been drawn.
+  const first = firstPage(props.initPath);
+  first.prefetch?.();
+  void loadNavigator().catch(() => undefined); // the root view shows a failure
+  preloadPage(first);
   sendStartEvent(props);
   const cacheRead = readCacheText().then(
     (text) => text,
@@ -62,11 +68,6 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
     },
   );
   initScreen();
-  void loadNavigator().catch(() => undefined); // the root view shows a failure
-  // The first page's module loads while the cache is read, so it can render as soon as the store exists.
-  const first = firstPage(props.initPath);
-  preloadPage(first);
-  first.prefetch?.().catch(() => undefined);
   void cacheRead.then((text) => {
     const store = createAppStore(initLocalStorage(text, props));
     onReady(store);
