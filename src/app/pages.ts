@@ -1,6 +1,5 @@
 // The page table: every page of the client in registration order.
 import type { ComponentType } from 'react';
-import { prefetchFirstRecords } from '../dialing/firstRecords';
 import { parseRoute } from './route';
 
 export type PageModule = { default: ComponentType };
@@ -19,11 +18,6 @@ export interface PageEntry {
   closeIconBack?: boolean;
   tab?: 'home' | 'customer' | 'me';
   load: () => Promise<PageModule>;
-  /**
-   * As the first page: what it will ask the server for first, started as soon as the session is known,
-   * beside the cache read and the page's module (so it must not need that module).
-   */
-  prefetch?: () => void;
 }
 
 // Pages load with their feature, through the feature's public surface.
@@ -50,7 +44,7 @@ const cancelAccount = (): Promise<PageModule> => import('../account').then((m) =
 const cancelConfirm = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.CancelConfirmPage }));
 
 export const pages: PageEntry[] = [
-  { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome, prefetch: prefetchFirstRecords },
+  { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome },
   { name: 'speedCustomerIndex', path: '/speed/customer/index', title: '客户', scrollOff: true, customHeader: true, tab: 'customer', load: customerHome },
   { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: myPage },
   { name: 'speedFilterIndex', path: '/speed/filter/index', title: '筛选', scrollOff: true, closeIconBack: true, load: filterPage },
