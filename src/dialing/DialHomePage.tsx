@@ -17,6 +17,7 @@ import {
   applyCallUpdate,
   buildLocalRecordMap,
   entryKey,
+  firstPageAtHand,
   loadRecordsPage,
   recordStateText,
   type PageCursor,
@@ -140,12 +141,18 @@ export function DialHomePage(): React.JSX.Element {
   }, []);
 
   const loadLog = useCallback(
-    (refresh: boolean): Promise<ListPage> => {
-      // The first load takes the page the start-up asked for, when it did.
+    (refresh: boolean): Promise<ListPage> | ListPage => {
+      // The first load takes the page the start-up asked for, when it did; arrived already, the list
+      // draws it before its first paint.
       const early = refresh && logPage.current === 1 && !logLoaded.current ? takeFirstRecords() : undefined;
       logLoaded.current = true;
-      const page = loadRecordsPage(logPage, refresh, '', early);
-      // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
+      if (early?.arrived !== undefined) {
+        const shown = firstPageAtHand(logPage, early.arrived);
+        // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
+        setTimeout(preloadCallFlow, 0);
+        return shown;
+      }
+      const page = loadRecordsPage(logPage, refresh, '', early?.answer);
       page.then(preloadCallFlow, preloadCallFlow);
       return page;
     },

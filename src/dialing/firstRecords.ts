@@ -13,18 +13,31 @@ export function selectRecords(page = 1, perPage = 20, keyword = ''): Promise<Env
 }
 
 const EARLY_RECORDS_MS = 10_000;
-let earlyRecords: { answer: Promise<Envelope>; at: number } | undefined;
+
+/** The early first page: its answer, and the envelope itself once it has arrived. */
+export interface EarlyRecords {
+  answer: Promise<Envelope>;
+  arrived?: Envelope;
+}
+
+let earlyRecords: (EarlyRecords & { at: number }) | undefined;
 
 /** Starts loading the first log page (20 entries, no keyword) now. */
 export function prefetchFirstRecords(): void {
-  const answer = selectRecords(1, 20);
-  answer.catch(() => undefined); // the tab's first load reports a failure
-  earlyRecords = { answer, at: Date.now() };
+  const early: EarlyRecords & { at: number } = { answer: selectRecords(1, 20), at: Date.now() };
+  // Kept at hand, so that a tab mounted after the answer draws it in its first frame.
+  early.answer.then(
+    (envelope) => {
+      early.arrived = envelope;
+    },
+    () => undefined, // the tab's first load reports a failure
+  );
+  earlyRecords = early;
 }
 
 /** The early first page, given out once and only while it is fresh; else undefined. */
-export function takeFirstRecords(): Promise<Envelope> | undefined {
+export function takeFirstRecords(): EarlyRecords | undefined {
   const early = earlyRecords;
   earlyRecords = undefined;
-  return early && Date.now() - early.at < EARLY_RECORDS_MS ? early.answer : undefined;
+  return early && Date.now() - early.at < EARLY_RECORDS_MS ? { answer: early.answer, arrived: early.arrived } : undefined;
 }

@@ -164,6 +164,32 @@ describe('BLListView loading', () => {
   });
 });
 
+describe('BLListView with a page the owner already has', () => {
+  it('draws a first page given as it is with the mount, and pages on from it', async () => {
+    const later = deferredOwner();
+    const onLoadData = jest.fn((refresh: boolean) => (refresh ? { data: rows(1, 3), hasNext: true } : later.onLoadData(refresh)));
+    render(<BLListView<Row> testID="list" refresh onLoadData={onLoadData} renderItem={(item) => <Text>{item.name}</Text>} />);
+    // No answer awaited: the rows are part of the mount, the refresh indicator never showed.
+    expect(screen.getAllByText(/^row \d$/)).toHaveLength(3);
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(hiddenLoading).toHaveBeenCalledTimes(1);
+
+    endReached();
+    expect(screen.getByTestId('list.footer')).toBeTruthy();
+    await later.answer(0, { data: rows(4, 1), hasNext: false });
+    expect(screen.getAllByText(/^row \d$/)).toHaveLength(4);
+  });
+
+  it.each([
+    ['an empty page', () => ({ data: [], hasNext: false })],
+    ['a thrown failure', () => { throw new Error('down'); }],
+  ])('shows the empty state at once for %s', (_, first) => {
+    render(<BLListView<Row> testID="list" onLoadData={first as () => ListPage<Row>} renderItem={(item) => <Text>{item.name}</Text>} />);
+    expect(screen.getByTestId('list.empty')).toBeTruthy();
+    expect(hiddenLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('BLListView with a first page shorter than the list', () => {
   // The platform list reports which rows are on screen; a short page has its last row among them.
   const inView = (...indexes: number[]) =>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
 import type { ReactElement, Ref } from 'react';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
@@ -22,8 +22,11 @@ export interface BLListViewHandle {
 }
 
 export interface BLListViewProps<T> {
-  /** Asked for a first page (true) or the next one (false); the paging arithmetic is the owner's. */
-  onLoadData: (refresh: boolean) => Promise<ListPage<T>>;
+  /**
+   * Asked for a first page (true) or the next one (false); the paging arithmetic is the owner's. A page
+   * the owner already has may come back as it is: the first one is then drawn before the list is first shown.
+   */
+  onLoadData: (refresh: boolean) => Promise<ListPage<T>> | ListPage<T>;
   renderItem: (item: T, index: number) => ReactElement | null;
   /** Default (and when it gives an empty text): the item's id + "-" + the index. */
   keyExtractor?: (item: T, index: number) => string;
@@ -61,6 +64,10 @@ export function defaultListKey(item: unknown, index: number): string {
 function pageData<T>(page: unknown): readonly T[] {
   const data = page !== null && typeof page === 'object' ? (page as ListPage<T>).data : undefined;
   return Array.isArray(data) ? data : [];
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
 }
 
 /**
@@ -105,37 +112,39 @@ export function BLListView<T>({
       const gen = generation.current;
       const shown = live.current.data;
       update(first ? { started: true, refresh: true } : { started: true, loading: true });
-      let result: Promise<ListPage<T>>;
+      const arrived = (page: ListPage<T>): void => {
+        hiddenLoading();
+        if (gen !== generation.current) return;
+        const data = pageData<T>(page);
+        update({
+          data: first ? data : [...shown, ...data],
+          hasNext: page?.hasNext === true,
+          refresh: false,
+          loading: false,
+        });
+      };
+      const failed = (): void => {
+        hiddenLoading();
+        if (gen !== generation.current) return;
+        update({ refresh: false, loading: false });
+      };
+      let result: Promise<ListPage<T>> | ListPage<T>;
       try {
-        result = Promise.resolve(loadRef.current(first));
-      } catch (error) {
-        result = Promise.reject(error);
+        result = loadRef.current(first);
+      } catch {
+        failed();
+        return;
       }
-      result.then(
-        (page) => {
-          hiddenLoading();
-          if (gen !== generation.current) return;
-          const data = pageData<T>(page);
-          update({
-            data: first ? data : [...shown, ...data],
-            hasNext: page?.hasNext === true,
-            refresh: false,
-            loading: false,
-          });
-        },
-        () => {
-          hiddenLoading();
-          if (gen !== generation.current) return;
-          update({ refresh: false, loading: false });
-        },
-      );
+      if (isPromiseLike(result)) Promise.resolve(result).then(arrived, failed);
+      else arrived(result);
     },
     [update],
   );
 
   useImperativeHandle(ref, () => ({ startLoad: () => load(true) }), [load]);
 
-  useEffect(() => {
+  // Before the first paint: a first page the owner already has is drawn in the same frame as the list.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (!offInitLoad) load(true);
     return () => {
