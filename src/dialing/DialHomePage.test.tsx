@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { hiddenLoading, showToast } from 'bl-ui';
 import { DialHomePage } from './DialHomePage';
-import { selectRecords } from './callService';
+import { selectRecords, takeFirstRecords } from './callService';
 import { tellCallPhone } from './callFlow';
 import { Toast } from '../common';
 import { getRecording, uploadRecording } from '../services/bridge';
@@ -17,7 +17,7 @@ jest.mock('bl-ui', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   type MockPage = { data: unknown[]; hasNext: boolean };
   type MockProps = {
-    onLoadData: (refresh: boolean) => Promise<MockPage>;
+    onLoadData: (refresh: boolean) => Promise<MockPage> | MockPage;
     renderItem: (item: unknown, index: number) => unknown;
     keyExtractor: (item: unknown, index: number) => string;
     offInitLoad?: boolean;
@@ -27,7 +27,7 @@ jest.mock('bl-ui', () => {
     const [state, setState] = mockReact.useState({ data: [] as unknown[], hasNext: false });
     // Like the kit's list: a failed load leaves the rows (and whether a next page exists) as they were.
     const load = (refresh: boolean) =>
-      props.onLoadData(refresh).then(
+      Promise.resolve(props.onLoadData(refresh)).then(
         (page: MockPage) =>
           setState((s: MockPage) => ({ data: refresh ? page.data : [...s.data, ...page.data], hasNext: page.hasNext })),
         () => undefined,
@@ -55,7 +55,11 @@ jest.mock('bl-ui', () => {
     SCREEN_WIDTH: () => 375,
   };
 });
-jest.mock('./callService', () => ({ ...jest.requireActual('./callService'), selectRecords: jest.fn(), selectPhoneAttribution: jest.fn(() => new Promise(() => undefined)) }));
+jest.mock('./callService', () => ({
+  ...jest.requireActual('./callService'),
+  selectRecords: jest.fn(),
+  takeFirstRecords: jest.fn(),
+  selectPhoneAttribution: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('./callFlow', () => ({ tellCallPhone: jest.fn() }));
 jest.mock('../common', () => ({ ...jest.requireActual('../common'), Toast: jest.fn() }));
 jest.mock('../services/bridge', () => ({
@@ -68,6 +72,7 @@ jest.mock('../services/bridge', () => ({
 jest.mock('../services/store', () => ({ ...jest.requireActual('../services/store'), initPermissions: jest.fn() }));
 
 const records = selectRecords as jest.Mock;
+const earlyRecords = takeFirstRecords as jest.Mock;
 const callPhone = tellCallPhone as jest.Mock;
 const toast = Toast as jest.Mock;
 const hostRecords = getRecording as jest.Mock;
@@ -118,6 +123,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   records.mockReset().mockResolvedValue(envelope([entry(1)]));
+  earlyRecords.mockReset().mockReturnValue(undefined);
   callPhone.mockReset();
   toast.mockReset();
   hostRecords.mockReset().mockReturnValue(Promise.resolve(''));
@@ -149,6 +155,35 @@ describe('call log', () => {
     fireEvent.press(screen.getAllByTestId('list.next')[0]);
     await flush();
     expect(records).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the page the start-up asked for, drawn at once when it has arrived, and pages on from page 2', async () => {
+    const first = envelope(entries(20));
+    earlyRecords.mockReturnValueOnce({ answer: Promise.resolve(first), arrived: first });
+    records.mockResolvedValueOnce(envelope(entries(2, 21)));
+    await mount();
+    expect(earlyRecords).toHaveBeenCalledTimes(1);
+    expect(records).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dial.log.item.call-20')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('list.next')[0]);
+    await flush();
+    expect(records).toHaveBeenLastCalledWith(2, 20, '');
+    expect(screen.getByTestId('dial.log.item.call-22')).toBeTruthy();
+  });
+
+  it.each([
+    ['still on its way', () => ({ answer: Promise.resolve(envelope(entries(3))) })],
+    ['failed', () => ({ answer: Promise.reject(new Error('网络异常')) })],
+  ])('a start-up page %s: the first load waits for it and reports a failure', async (state, early) => {
+    earlyRecords.mockReturnValueOnce(early());
+    await mount();
+    expect(records).not.toHaveBeenCalled();
+    if (state === 'failed') {
+      expect(toast).toHaveBeenCalledWith('网络异常', 'error');
+      expect(screen.queryByTestId('dial.log.item.call-1')).toBeNull();
+    } else {
+      expect(screen.getByTestId('dial.log.item.call-3')).toBeTruthy();
+    }
   });
 
   it('shows the recording states from the server, the host and the persisted map', async () => {
