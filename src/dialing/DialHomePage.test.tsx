@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { hiddenLoading, showToast } from 'bl-ui';
 import { DialHomePage } from './DialHomePage';
-import { selectRecords, takeFirstRecords } from './callService';
+import { selectRecords, takeArrivedFirstRecords, takeFirstRecords } from './callService';
 import { tellCallPhone } from './callFlow';
 import { Toast } from '../common';
 import { getRecording, uploadRecording } from '../services/bridge';
@@ -17,24 +17,25 @@ jest.mock('bl-ui', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   type MockPage = { data: unknown[]; hasNext: boolean };
   type MockProps = {
-    onLoadData: (refresh: boolean) => Promise<MockPage> | MockPage;
+    onLoadData: (refresh: boolean) => Promise<MockPage>;
+    initialPage?: MockPage;
     renderItem: (item: unknown, index: number) => unknown;
     keyExtractor: (item: unknown, index: number) => string;
     offInitLoad?: boolean;
     onTouchStart?: () => void;
   };
   const BLListView = mockReact.forwardRef((props: MockProps, ref: unknown) => {
-    const [state, setState] = mockReact.useState({ data: [] as unknown[], hasNext: false });
+    const [state, setState] = mockReact.useState(props.initialPage ?? { data: [] as unknown[], hasNext: false });
     // Like the kit's list: a failed load leaves the rows (and whether a next page exists) as they were.
     const load = (refresh: boolean) =>
-      Promise.resolve(props.onLoadData(refresh)).then(
+      props.onLoadData(refresh).then(
         (page: MockPage) =>
           setState((s: MockPage) => ({ data: refresh ? page.data : [...s.data, ...page.data], hasNext: page.hasNext })),
         () => undefined,
       );
     mockReact.useImperativeHandle(ref, () => ({ startLoad: () => load(true) }));
     mockReact.useEffect(() => {
-      if (!props.offInitLoad) void load(true);
+      if (!props.offInitLoad && !props.initialPage) void load(true);
     }, []);
     return (
       <View testID="list" onTouchStart={props.onTouchStart}>
@@ -59,6 +60,7 @@ jest.mock('./callService', () => ({
   ...jest.requireActual('./callService'),
   selectRecords: jest.fn(),
   takeFirstRecords: jest.fn(),
+  takeArrivedFirstRecords: jest.fn(),
   selectPhoneAttribution: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('./callFlow', () => ({ tellCallPhone: jest.fn() }));
 jest.mock('../common', () => ({ ...jest.requireActual('../common'), Toast: jest.fn() }));
@@ -73,6 +75,7 @@ jest.mock('../services/store', () => ({ ...jest.requireActual('../services/store
 
 const records = selectRecords as jest.Mock;
 const earlyRecords = takeFirstRecords as jest.Mock;
+const arrivedRecords = takeArrivedFirstRecords as jest.Mock;
 const callPhone = tellCallPhone as jest.Mock;
 const toast = Toast as jest.Mock;
 const hostRecords = getRecording as jest.Mock;
@@ -124,6 +127,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   records.mockReset().mockResolvedValue(envelope([entry(1)]));
   earlyRecords.mockReset().mockReturnValue(undefined);
+  arrivedRecords.mockReset().mockReturnValue(undefined);
   callPhone.mockReset();
   toast.mockReset();
   hostRecords.mockReset().mockReturnValue(Promise.resolve(''));
@@ -157,14 +161,14 @@ describe('call log', () => {
     expect(records).toHaveBeenCalledTimes(2);
   });
 
-  it('takes the page the start-up asked for, drawn at once when it has arrived, and pages on from page 2', async () => {
-    const first = envelope(entries(20));
-    earlyRecords.mockReturnValueOnce({ answer: Promise.resolve(first), arrived: first });
+  it('draws the start-up page that has arrived with the tab, and pages on from page 2', async () => {
+    arrivedRecords.mockReturnValueOnce(envelope(entries(20)));
     records.mockResolvedValueOnce(envelope(entries(2, 21)));
-    await mount();
-    expect(earlyRecords).toHaveBeenCalledTimes(1);
-    expect(records).not.toHaveBeenCalled();
+    render(<DialHomePage />);
     expect(screen.getByTestId('dial.log.item.call-20')).toBeTruthy();
+    await flush();
+    expect(earlyRecords).not.toHaveBeenCalled();
+    expect(records).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByTestId('list.next')[0]);
     await flush();
     expect(records).toHaveBeenLastCalledWith(2, 20, '');
@@ -172,8 +176,8 @@ describe('call log', () => {
   });
 
   it.each([
-    ['still on its way', () => ({ answer: Promise.resolve(envelope(entries(3))) })],
-    ['failed', () => ({ answer: Promise.reject(new Error('网络异常')) })],
+    ['still on its way', () => Promise.resolve(envelope(entries(3)))],
+    ['failed', () => Promise.reject(new Error('网络异常'))],
   ])('a start-up page %s: the first load waits for it and reports a failure', async (state, early) => {
     earlyRecords.mockReturnValueOnce(early());
     await mount();

@@ -7,7 +7,7 @@ import { Toast, themeColorConfig } from '../common';
 import { createScaledStyles, scaleSize } from '../common/layout';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
-import { takeFirstRecords, tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
+import { takeArrivedFirstRecords, takeFirstRecords, tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
 import type { CallResult } from './callFlow';
 import { preloadCallFlow, tellCallPhone } from './callFlowLoader';
 import { DialBoard } from './dialBoard';
@@ -140,19 +140,24 @@ export function DialHomePage(): React.JSX.Element {
     };
   }, []);
 
+  // The page the start-up asked for, when it has arrived already: the list draws it with the tab itself.
+  const [logAtHand] = useState((): ListPage | undefined => {
+    const arrived = takeArrivedFirstRecords();
+    if (arrived === undefined) return undefined;
+    logLoaded.current = true;
+    return firstPageAtHand(logPage, arrived);
+  });
+  useEffect(() => {
+    if (logAtHand) preloadCallFlow();
+  }, [logAtHand]);
+
   const loadLog = useCallback(
-    (refresh: boolean): Promise<ListPage> | ListPage => {
-      // The first load takes the page the start-up asked for, when it did; arrived already, the list
-      // draws it before its first paint.
+    (refresh: boolean): Promise<ListPage> => {
+      // The first load takes the page the start-up asked for, when it did.
       const early = refresh && logPage.current === 1 && !logLoaded.current ? takeFirstRecords() : undefined;
       logLoaded.current = true;
-      if (early?.arrived !== undefined) {
-        const shown = firstPageAtHand(logPage, early.arrived);
-        // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
-        setTimeout(preloadCallFlow, 0);
-        return shown;
-      }
-      const page = loadRecordsPage(logPage, refresh, '', early?.answer);
+      const page = loadRecordsPage(logPage, refresh, '', early);
+      // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
       page.then(preloadCallFlow, preloadCallFlow);
       return page;
     },
@@ -246,6 +251,7 @@ export function DialHomePage(): React.JSX.Element {
           refresh
           hideScrollBar
           onLoadData={loadLog}
+          initialPage={logAtHand}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           onTouchStart={foldBoard}

@@ -1,5 +1,5 @@
 import { get } from '../services/http';
-import { prefetchFirstRecords, takeFirstRecords } from './firstRecords';
+import { prefetchFirstRecords, takeArrivedFirstRecords, takeFirstRecords } from './firstRecords';
 
 jest.mock('../services/http', () => ({ get: jest.fn() }));
 jest.mock('../services/config', () => ({ getTelephoneApiUrl: () => 'https://tel.example/' }));
@@ -7,32 +7,39 @@ jest.mock('../services/config', () => ({ getTelephoneApiUrl: () => 'https://tel.
 const request = get as jest.Mock;
 
 describe('the start-up call-log page', () => {
-  beforeEach(() => request.mockReset());
+  beforeEach(() => {
+    request.mockReset();
+    takeFirstRecords(); // nothing left from the test before
+  });
 
-  it('asks for page one of 20, keeps the answer once it has arrived and gives it out once', async () => {
+  it('asks for page one of 20 and gives the answer out once, as its envelope once it has arrived', async () => {
     const answer = { code: 0, data: { list: [{ id: 1 }] } };
-    request.mockResolvedValue(answer);
+    let arrive: (v: unknown) => void = () => undefined;
+    request.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     prefetchFirstRecords();
     expect(request).toHaveBeenCalledWith({ apiName: 'https://tel.example/api/v2/dial_logs/list', params: { page: 1, perPage: 20 } });
+    // On its way: it stays for the first load.
+    expect(takeArrivedFirstRecords()).toBeUndefined();
+    arrive(answer);
     await Promise.resolve();
-    const early = takeFirstRecords();
-    expect(early?.arrived).toBe(answer);
-    await expect(early?.answer).resolves.toBe(answer);
+    expect(takeArrivedFirstRecords()).toBe(answer);
+    expect(takeArrivedFirstRecords()).toBeUndefined();
     expect(takeFirstRecords()).toBeUndefined();
   });
 
-  it('gives a failed answer only as the rejected request, and nothing once it is stale', async () => {
+  it('keeps a failed answer only as the rejected request, and gives nothing once it is stale', async () => {
     request.mockRejectedValue(new Error('网络异常'));
     prefetchFirstRecords();
     await Promise.resolve();
-    const early = takeFirstRecords();
-    expect(early?.arrived).toBeUndefined();
-    await expect(early?.answer).rejects.toThrow('网络异常');
+    expect(takeArrivedFirstRecords()).toBeUndefined();
+    await expect(takeFirstRecords()).rejects.toThrow('网络异常');
 
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     request.mockResolvedValue({ code: 0 });
     prefetchFirstRecords();
+    await Promise.resolve();
     now.mockReturnValue(11_000);
+    expect(takeArrivedFirstRecords()).toBeUndefined();
     expect(takeFirstRecords()).toBeUndefined();
     now.mockRestore();
   });

@@ -14,18 +14,14 @@ export function selectRecords(page = 1, perPage = 20, keyword = ''): Promise<Env
 
 const EARLY_RECORDS_MS = 10_000;
 
-/** The early first page: its answer, and the envelope itself once it has arrived. */
-export interface EarlyRecords {
-  answer: Promise<Envelope>;
-  arrived?: Envelope;
-}
+let earlyRecords: { answer: Promise<Envelope>; at: number; arrived?: Envelope } | undefined;
 
-let earlyRecords: (EarlyRecords & { at: number }) | undefined;
+const fresh = (early: typeof earlyRecords): boolean => early !== undefined && Date.now() - early.at < EARLY_RECORDS_MS;
 
 /** Starts loading the first log page (20 entries, no keyword) now. */
 export function prefetchFirstRecords(): void {
-  const early: EarlyRecords & { at: number } = { answer: selectRecords(1, 20), at: Date.now() };
-  // Kept at hand, so that a tab mounted after the answer draws it in its first frame.
+  const early: NonNullable<typeof earlyRecords> = { answer: selectRecords(1, 20), at: Date.now() };
+  // Kept at hand, so that a tab mounted after the answer draws it with its first frame.
   early.answer.then(
     (envelope) => {
       early.arrived = envelope;
@@ -36,8 +32,16 @@ export function prefetchFirstRecords(): void {
 }
 
 /** The early first page, given out once and only while it is fresh; else undefined. */
-export function takeFirstRecords(): EarlyRecords | undefined {
+export function takeFirstRecords(): Promise<Envelope> | undefined {
   const early = earlyRecords;
   earlyRecords = undefined;
-  return early && Date.now() - early.at < EARLY_RECORDS_MS ? { answer: early.answer, arrived: early.arrived } : undefined;
+  return fresh(early) ? early?.answer : undefined;
+}
+
+/** The early first page's envelope if it has arrived (and is fresh), given out once; else it stays for `takeFirstRecords`. */
+export function takeArrivedFirstRecords(): Envelope | undefined {
+  const early = earlyRecords;
+  if (!fresh(early) || early?.arrived === undefined) return undefined;
+  earlyRecords = undefined;
+  return early.arrived;
 }

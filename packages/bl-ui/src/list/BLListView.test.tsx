@@ -164,29 +164,29 @@ describe('BLListView loading', () => {
   });
 });
 
-describe('BLListView with a page the owner already has', () => {
-  it('draws a first page given as it is with the mount, and pages on from it', async () => {
-    const later = deferredOwner();
-    const onLoadData = jest.fn((refresh: boolean) => (refresh ? { data: rows(1, 3), hasNext: true } : later.onLoadData(refresh)));
-    render(<BLListView<Row> testID="list" refresh onLoadData={onLoadData} renderItem={(item) => <Text>{item.name}</Text>} />);
-    // No answer awaited: the rows are part of the mount, the refresh indicator never showed.
+describe('BLListView with a first page the owner already has', () => {
+  it('draws it with the mount, asks for no first page, and pages and refreshes as usual', async () => {
+    const owner = deferredOwner();
+    renderList(owner, { refresh: true, initialPage: { data: rows(1, 3), hasNext: true } });
     expect(screen.getAllByText(/^row \d$/)).toHaveLength(3);
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(hiddenLoading).toHaveBeenCalledTimes(1);
+    expect(owner.onLoadData).not.toHaveBeenCalled();
 
     endReached();
-    expect(screen.getByTestId('list.footer')).toBeTruthy();
-    await later.answer(0, { data: rows(4, 1), hasNext: false });
+    expect(owner.onLoadData).toHaveBeenLastCalledWith(false);
+    await owner.answer(0, { data: rows(4, 1), hasNext: false });
     expect(screen.getAllByText(/^row \d$/)).toHaveLength(4);
+
+    fireEvent(refreshControl(), 'refresh');
+    await owner.answer(1, { data: rows(7, 1), hasNext: false });
+    expect(screen.getAllByText(/^row \d$/).map((t) => t.props.children)).toEqual(['row 7']);
   });
 
-  it.each([
-    ['an empty page', () => ({ data: [], hasNext: false })],
-    ['a thrown failure', () => { throw new Error('down'); }],
-  ])('shows the empty state at once for %s', (_, first) => {
-    render(<BLListView<Row> testID="list" onLoadData={first as () => ListPage<Row>} renderItem={(item) => <Text>{item.name}</Text>} />);
+  it('shows the empty state at once for an empty page, and a malformed one is empty', () => {
+    renderList(deferredOwner(), { initialPage: { data: null, hasNext: 'yes' as unknown as boolean } });
     expect(screen.getByTestId('list.empty')).toBeTruthy();
-    expect(hiddenLoading).toHaveBeenCalledTimes(1);
+    endReached();
+    expect(screen.queryByTestId('list.footer')).toBeNull();
   });
 });
 

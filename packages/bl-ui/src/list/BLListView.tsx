@@ -1,4 +1,4 @@
-import React, { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
 import type { ReactElement, Ref } from 'react';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
@@ -22,11 +22,8 @@ export interface BLListViewHandle {
 }
 
 export interface BLListViewProps<T> {
-  /**
-   * Asked for a first page (true) or the next one (false); the paging arithmetic is the owner's. A page
-   * the owner already has may come back as it is: the first one is then drawn before the list is first shown.
-   */
-  onLoadData: (refresh: boolean) => Promise<ListPage<T>> | ListPage<T>;
+  /** Asked for a first page (true) or the next one (false); the paging arithmetic is the owner's. */
+  onLoadData: (refresh: boolean) => Promise<ListPage<T>>;
   renderItem: (item: T, index: number) => ReactElement | null;
   /** Default (and when it gives an empty text): the item's id + "-" + the index. */
   keyExtractor?: (item: T, index: number) => string;
@@ -34,6 +31,11 @@ export interface BLListViewProps<T> {
   refresh?: boolean;
   /** No first load on mount; the owner calls `startLoad`. */
   offInitLoad?: boolean;
+  /**
+   * A first page the owner already has: drawn by the list's first commit, and no first load on mount
+   * (the next page, pull and `startLoad` load as usual). Read on mount only.
+   */
+  initialPage?: ListPage<T>;
   hideScrollBar?: boolean;
   style?: StyleProp<ViewStyle>;
   onTouchStart?: () => void;
@@ -66,10 +68,6 @@ function pageData<T>(page: unknown): readonly T[] {
   return Array.isArray(data) ? data : [];
 }
 
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
-}
-
 /**
  * A server list that arrives page by page: pull (or `startLoad`) reloads page one, reaching the
  * end asks for the next page while the owner says there is one.
@@ -80,6 +78,7 @@ export function BLListView<T>({
   keyExtractor,
   refresh: pullEnabled = false,
   offInitLoad = false,
+  initialPage,
   hideScrollBar = false,
   style,
   onTouchStart,
@@ -91,7 +90,11 @@ export function BLListView<T>({
   testID,
   ref,
 }: BLListViewProps<T>): React.JSX.Element {
-  const [state, setState] = useState<ListState<T>>({ data: [], hasNext: false, refresh: false, loading: false, started: false });
+  const [state, setState] = useState<ListState<T>>(() =>
+    initialPage === undefined
+      ? { data: [], hasNext: false, refresh: false, loading: false, started: false }
+      : { data: pageData<T>(initialPage), hasNext: initialPage.hasNext === true, refresh: false, loading: false, started: true },
+  );
   // Mirrors the state for decisions taken between renders (two end-reached notices in a row).
   const live = useRef(state);
   // A first-page load makes every earlier load stale: its answer belongs to an old query.
@@ -112,41 +115,39 @@ export function BLListView<T>({
       const gen = generation.current;
       const shown = live.current.data;
       update(first ? { started: true, refresh: true } : { started: true, loading: true });
-      const arrived = (page: ListPage<T>): void => {
-        hiddenLoading();
-        if (gen !== generation.current) return;
-        const data = pageData<T>(page);
-        update({
-          data: first ? data : [...shown, ...data],
-          hasNext: page?.hasNext === true,
-          refresh: false,
-          loading: false,
-        });
-      };
-      const failed = (): void => {
-        hiddenLoading();
-        if (gen !== generation.current) return;
-        update({ refresh: false, loading: false });
-      };
-      let result: Promise<ListPage<T>> | ListPage<T>;
+      let result: Promise<ListPage<T>>;
       try {
-        result = loadRef.current(first);
-      } catch {
-        failed();
-        return;
+        result = Promise.resolve(loadRef.current(first));
+      } catch (error) {
+        result = Promise.reject(error);
       }
-      if (isPromiseLike(result)) Promise.resolve(result).then(arrived, failed);
-      else arrived(result);
+      result.then(
+        (page) => {
+          hiddenLoading();
+          if (gen !== generation.current) return;
+          const data = pageData<T>(page);
+          update({
+            data: first ? data : [...shown, ...data],
+            hasNext: page?.hasNext === true,
+            refresh: false,
+            loading: false,
+          });
+        },
+        () => {
+          hiddenLoading();
+          if (gen !== generation.current) return;
+          update({ refresh: false, loading: false });
+        },
+      );
     },
     [update],
   );
 
   useImperativeHandle(ref, () => ({ startLoad: () => load(true) }), [load]);
 
-  // Before the first paint: a first page the owner already has is drawn in the same frame as the list.
-  useLayoutEffect(() => {
+  useEffect(() => {
     mounted.current = true;
-    if (!offInitLoad) load(true);
+    if (!offInitLoad && initialPage === undefined) load(true);
     return () => {
       mounted.current = false;
     };
