@@ -2,6 +2,8 @@
 // still pending when a test file ends keeps its worker process alive, and Jest then only says that
 // "a worker process has failed to exit gracefully", naming nobody. Here the file fails instead,
 // with the place that set the timer, and the timer is cleared so the worker can exit.
+// Requests leave the machine only by mistake (a service a test forgot to mock): they are refused at
+// once, and the file fails naming the address and the caller, instead of waiting on the network.
 'use strict';
 
 const util = require('node:util');
@@ -42,6 +44,25 @@ class LeakWatchingEnv extends ReactNativeEnv {
       pending.set(handle, { kind: 'interval', stack: new Error(`a ${Number(ms) || 0} ms interval`).stack });
       return handle;
     };
+    const outside = [];
+    this.outsideRequests = outside;
+    const realFetch = g.fetch;
+    if (typeof realFetch === 'function') {
+      g.fetch = function fetch(input, init) {
+        const url = typeof input === 'string' ? input : String(input?.url ?? input);
+        let host = '';
+        try {
+          host = new URL(url).hostname;
+        } catch {
+          // a relative or odd address is the real fetch's to judge
+        }
+        if (host && !['localhost', '127.0.0.1', '::1', '[::1]'].includes(host)) {
+          outside.push(new Error(`a request to ${host}`).stack);
+          return Promise.reject(new TypeError(`fetch failed: tests do not reach ${host}`));
+        }
+        return realFetch.call(this, input, init);
+      };
+    }
     g.clearTimeout = function clearTimeout(handle) {
       pending.delete(handle);
       return realClearTimeout(handle);
@@ -60,6 +81,9 @@ class LeakWatchingEnv extends ReactNativeEnv {
     if (leaked.length > 0) {
       const where = leaked.map(([, { stack }]) => stack).join('\n\n');
       throw new Error(`${leaked.length} real timer(s) still pending when the test file ended (clear them, or use fake timers):\n${where}`);
+    }
+    if (this.outsideRequests.length > 0) {
+      throw new Error(`${this.outsideRequests.length} request(s) left the machine (mock the service):\n${this.outsideRequests.join('\n\n')}`);
     }
   }
 }

@@ -79,22 +79,22 @@ export function useControl(requestContext) {
   api = requestContext;
 }
 
-async function control(_baseURL, method, p, body) {
+export async function control(method, p, body) {
   const res = await api.fetch(`/__sandbox/${p}`, { method, data: body });
   if (!res.ok()) throw new Error(`sandbox ${method} ${p}: ${res.status()}`);
   return (await res.json()).data;
 }
 
-/** A host page signed in as the first user, with the bench marks in every frame. */
-async function hostPage(browser, baseURL) {
+/** A host page signed in (as the first seeded user unless a phone is given), with the bench marks in every frame. */
+async function hostPage(browser, baseURL, phone) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
   await context.addInitScript(benchInit);
   const page = await context.newPage();
   await page.goto(`${baseURL}/`);
-  await page.evaluate(async (password) => {
+  await page.evaluate(async ({ password, phone }) => {
     const users = await (await fetch('/__host/users')).json();
-    await window.blyHost.signIn(users.users[0].phone, password);
-  }, PASSWORD);
+    await window.blyHost.signIn(phone ?? users.users[0].phone, password);
+  }, { password: PASSWORD, phone });
   const cdp = await context.newCDPSession(page);
   return {
     page,
@@ -104,12 +104,17 @@ async function hostPage(browser, baseURL) {
   };
 }
 
-/** Opens a fresh client view (closing the others) and gives its frame. */
-async function openView(page, initPath) {
-  const id = await page.evaluate((p) => {
+/**
+ * Opens a fresh client view (closing the others) and gives its frame. With `freshStorage` the client's
+ * storage (the views share the host page's origin) is emptied once the old views are gone, as for a
+ * first start on a new phone: no saved option sets, permissions or batch.
+ */
+async function openView(page, initPath, { freshStorage = false } = {}) {
+  const id = await page.evaluate(({ p, fresh }) => {
     for (const v of window.blyHost.viewIds()) window.blyHost.closeView(v);
+    if (fresh) localStorage.clear();
     return window.blyHost.openView(p);
-  }, initPath);
+  }, { p: initPath, fresh: freshStorage });
   return until(() => page.frames().find((f) => f.url().includes(`view=${id}`)), 'the client view');
 }
 
@@ -153,25 +158,39 @@ async function startUp(browser, baseURL, runs, rate) {
   return { client, bare };
 }
 
+/**
+ * A new client view, then the tap on the customer tab at 4×: the time to the paint of the lead pane's 15th
+ * card and the API requests the tap set off (the cards' attachment files are the browser's own fetches of
+ * media, left out). `freshStorage`: nothing saved from an earlier run, as on the first open ever.
+ */
+async function openCustomerTab(host, { freshStorage = false } = {}) {
+  await host.throttle(1);
+  const frame = await openView(host.page, undefined, { freshStorage });
+  await markOf(frame, 'callLog');
+  await wait(300); // the dial tab's own requests are done
+  await host.throttle(SLOW);
+  await control('DELETE', 'requests');
+  await frame.locator('[data-testid="tab.customer"]').click();
+  const shown = await markOf(frame, 'cards15');
+  const down = await frame.evaluate(() => window.__bench.downs.find((d) => d.testID === 'tab.customer').at);
+  await wait(1500); // whatever the tap set off has gone out
+  const fired = (await control('GET', 'requests')).filter((r) => !r.path.startsWith('/sandbox-files/'));
+  return { frame, time: shown - down, requests: fired.length, paths: fired.map((r) => r.path) };
+}
+
 async function customerTab(browser, baseURL, runs) {
+  const cold = { times: [], requests: [] };
   const times = [];
   const requests = [];
   const scroll = { maxFrame: [], maxFrameAfterPage2: [], fps: [] };
   const host = await hostPage(browser, baseURL);
   try {
     for (let i = 0; i <= runs; i++) {
-      await host.throttle(1);
-      const frame = await openView(host.page);
-      await markOf(frame, 'callLog');
-      await wait(300); // the dial tab's own requests are done
-      await host.throttle(SLOW);
-      await control(baseURL, 'DELETE', 'requests');
-      await frame.locator('[data-testid="tab.customer"]').click();
-      const shown = await markOf(frame, 'cards15');
-      const down = await frame.evaluate(() => window.__bench.downs.find((d) => d.testID === 'tab.customer').at);
-      await wait(1500); // whatever the tap set off has gone out
-      // API requests only: the cards' attachment files are the browser's own fetches of media.
-      const fired = (await control(baseURL, 'GET', 'requests')).filter((r) => !r.path.startsWith('/sandbox-files/')).length;
+      // The first open ever, then a later one that starts from what the first saved.
+      const first = await openCustomerTab(host, { freshStorage: true });
+      if (process.env.BENCH_VERBOSE) console.log('  first open:', first.time.toFixed(0), 'ms', first.paths);
+      const { frame, time, requests: fired, paths } = await openCustomerTab(host);
+      if (process.env.BENCH_VERBOSE) console.log('  later open:', time.toFixed(0), 'ms', paths);
 
       // Scrolling the lead list down through the arrival of its second page.
       const list = frame.locator('[data-testid="customer.lead.list"]').first();
@@ -189,7 +208,9 @@ async function customerTab(browser, baseURL, runs) {
         return { frames: window.__bench.frames, page2: window.__bench.marks.page2 };
       });
       if (i === 0) continue;
-      times.push(shown - down);
+      cold.times.push(first.time);
+      cold.requests.push(first.requests);
+      times.push(time);
       requests.push(fired);
       const gaps = frames.slice(1).map((t, k) => ({ at: t, gap: t - frames[k] }));
       scroll.maxFrame.push(Math.max(...gaps.map((g) => g.gap)));
@@ -199,7 +220,7 @@ async function customerTab(browser, baseURL, runs) {
   } finally {
     await host.close();
   }
-  return { times, requests, scroll };
+  return { cold, times, requests, scroll };
 }
 
 const CALL_MODES = {
@@ -213,14 +234,14 @@ async function dialRoundTrips(browser, baseURL, runs, mode) {
   const host = await hostPage(browser, baseURL);
   const trips = [];
   try {
-    await control(baseURL, 'POST', 'reset');
-    await control(baseURL, 'POST', 'scenario', CALL_MODES[mode]);
+    await control('POST', 'reset');
+    await control('POST', 'scenario', CALL_MODES[mode]);
     for (let i = 0; i <= runs; i++) {
       const frame = await openView(host.page);
       await markOf(frame, 'callLog');
       for (const digit of '13712345678') await frame.locator(`[data-testid="dial.pad.key.${digit}"]`).click();
       await wait(300);
-      await control(baseURL, 'POST', 'fault', { pathPattern: '*', latencyMs: LATENCY_MS });
+      await control('POST', 'fault', { pathPattern: '*', latencyMs: LATENCY_MS });
       const before = await host.page.evaluate(() => window.blyHost.entries.length);
       await frame.locator('[data-testid="dial.pad.call"]').click();
       const tap = await frame.evaluate(() => window.__bench.downs.at(-1).wall);
@@ -244,14 +265,189 @@ async function dialRoundTrips(browser, baseURL, runs, mode) {
       const m = await frame.evaluate(() => ({ ...window.__bench.wall, sheetDown: window.__bench.sheetDown, pledgeDown: window.__bench.pledgeDown }));
       if (m.sheet && m.sheetDown) userMs += m.sheetDown - m.sheet;
       if (m.pledge && m.pledgeDown) userMs += m.pledgeDown - m.pledge;
-      await control(baseURL, 'DELETE', 'faults');
+      await control('DELETE', 'faults');
       if (i > 0) trips.push((dialled.at - tap - userMs) / LATENCY_MS);
     }
   } finally {
-    await control(baseURL, 'DELETE', 'faults').catch(() => undefined);
+    await control('DELETE', 'faults').catch(() => undefined);
     await host.close();
   }
   return trips;
+}
+
+const BATCH_PATH = '/teleSales/batchTele/home?type=Lead&navTitle=线索';
+
+/** Scrolls the list holding `selector` to its end and back a step a frame; the longest frame meanwhile. */
+async function longestScrollFrame(frame, selector) {
+  return frame.evaluate(async (sel) => {
+    let list = document.querySelector(sel);
+    while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+    if (!list) return NaN;
+    let longest = 0;
+    let last = performance.now();
+    let running = true;
+    const tick = (now) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const step = (to) =>
+      new Promise((resolve) => {
+        list.scrollTop = to;
+        requestAnimationFrame(() => resolve());
+      });
+    for (let y = 0; y <= list.scrollHeight; y += 120) await step(y);
+    for (let y = list.scrollHeight; y >= 0; y -= 120) await step(y);
+    running = false;
+    return longest;
+  }, selector);
+}
+
+/**
+ * The batch call page with 100 entries at 4×: batch creation with every lead chosen, then "下一步". First
+ * render: the loading toast leaving (the numbers' answer) to the first row on screen; then the longest frame
+ * while the list scrolls to its end and back. Each run starts from empty storage (no batch to resume).
+ */
+async function batchCall(browser, baseURL, runs) {
+  const firstRender = [];
+  const scrollFrame = [];
+  const entries = [];
+  const host = await hostPage(browser, baseURL);
+  try {
+    for (let i = 0; i <= runs; i++) {
+      await host.throttle(1);
+      const frame = await openView(host.page, BATCH_PATH, { freshStorage: true });
+      await frame.locator('[data-testid^="batch.home.card."]').first().waitFor({ timeout: 30_000 });
+      await frame.getByTestId('batch.home.bottom.group').click();
+      await frame.waitForFunction(() => document.querySelector('[data-testid="batch.home.bottom.count"]')?.textContent !== '（0）');
+      await wait(2500); // the select-all toast goes
+      const count = await frame.evaluate(() => document.querySelector('[data-testid="batch.home.bottom.count"]')?.textContent?.replace(/\D/g, ''));
+      await host.throttle(SLOW);
+      // Marks taken inside the client: the loading toast leaving, then the first row drawn.
+      await frame.evaluate(() => {
+        const b = (window.__batchBench = {});
+        let sawToast = false;
+        const observer = new MutationObserver(() => {
+          const toast = document.querySelector('[data-testid="bl.toast"]');
+          if (toast) sawToast = true;
+          if (sawToast && !toast && b.toastGone === undefined) b.toastGone = performance.now();
+          if (b.firstRow === undefined && document.querySelector('[data-testid="batch.call.row.0"]')) {
+            observer.disconnect();
+            requestAnimationFrame(() => (b.firstRow = performance.now()));
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      await frame.getByTestId('batch.home.bottom.next').click();
+      await until(() => frame.evaluate(() => window.__batchBench.firstRow !== undefined), 'the first row of the batch call page');
+      const m = await frame.evaluate(() => window.__batchBench);
+      const longest = await longestScrollFrame(frame, '[data-testid="batch.call.row.0"]');
+      await host.throttle(1);
+      if (i === 0) continue;
+      firstRender.push(m.toastGone === undefined ? NaN : m.firstRow - m.toastGone);
+      scrollFrame.push(longest);
+      entries.push(Number(count));
+    }
+  } finally {
+    await host.close();
+  }
+  return { firstRender, scrollFrame, entries };
+}
+
+// An organisation of 2,000 users for the user picker (its department tree travels in the picker's route):
+// 5 divisions of 8 departments of 50 users each, written straight into the sandbox's database.
+const BIG_ORG = { id: 3, userPhone: '13600000000', users: 2000 };
+const SMALL_ORG_PHONE = '13700000031';
+const SURNAMES = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何林高罗郑梁谢宋唐许韩冯邓曹'];
+const GIVEN = [...'伟芳娜敏静丽强磊军洋勇艳杰娟涛明超霞平刚文华红'];
+
+async function addBigOrganisation(dataDir) {
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(`${dataDir}/sandbox.db`);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const dept = db.prepare('INSERT INTO departments (id, organization_id, parent_id, name, level, position) VALUES (?, ?, ?, ?, ?, ?)');
+    const user = db.prepare(
+      `INSERT INTO users (id, uid, name, phone, role, department_id, department_name, organization_id, organization_name, email,
+         avatar, is_admin, name_pinyin) VALUES (?, ?, ?, ?, '销售代表', ?, ?, ?, '压测集团', ?, '', ?, ?)`,
+    );
+    const member = db.prepare('INSERT INTO user_organizations (user_id, organization_id, is_current) VALUES (?, ?, 1)');
+    db.transaction(() => {
+      // Once per database: a reset between groups takes it away again.
+      if (db.prepare('SELECT 1 FROM organizations WHERE id = ?').get(BIG_ORG.id)) return;
+      db.prepare("INSERT INTO organizations (id, name, short_name, credit, setting) VALUES (?, '压测集团', '压测', 0, '{}')").run(BIG_ORG.id);
+      dept.run(3000, BIG_ORG.id, null, '压测集团', 1, 0);
+      let id = 100000;
+      for (let d = 0; d < 5; d++) {
+        const division = 3100 + d;
+        dept.run(division, BIG_ORG.id, 3000, `事业部${d + 1}`, 2, d);
+        for (let g = 0; g < 8; g++) {
+          const group = division * 10 + g;
+          const name = `事业部${d + 1}销售${g + 1}组`;
+          dept.run(group, BIG_ORG.id, division, name, 3, g);
+          for (let u = 0; u < BIG_ORG.users / 40; u++, id++) {
+            const phone = id === 100000 ? BIG_ORG.userPhone : `136${String(id).padStart(8, '0')}`;
+            const name2 = SURNAMES[id % SURNAMES.length] + GIVEN[(id >> 3) % GIVEN.length] + GIVEN[id % GIVEN.length];
+            user.run(id, `big${id}`, name2, phone, group, name, BIG_ORG.id, `u${id}@example.com`, id === 100000 ? 1 : 0, 'z');
+            member.run(id, BIG_ORG.id);
+          }
+        }
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** Milliseconds from the click on `tap` to the paint of the first element matching `selector`. */
+async function tapUntilDrawn(frame, tap, selector) {
+  await frame.evaluate((sel) => {
+    const b = (window.__pickerBench = {});
+    const observer = new MutationObserver(() => {
+      if (b.drawn === undefined && document.querySelector(sel)) {
+        observer.disconnect();
+        requestAnimationFrame(() => (b.drawn = performance.now()));
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+  await frame.locator(`[data-testid="${tap}"]`).click();
+  await until(() => frame.evaluate(() => window.__pickerBench.drawn !== undefined), selector, 60_000);
+  return frame.evaluate((t) => window.__pickerBench.drawn - window.__bench.downs.findLast((d) => d.testID === t).at, tap);
+}
+
+/**
+ * The filter page's user list and the department picker ("按部门选择") at 4×, for one organisation: the tap
+ * on the funnel to the first user row, and the tap on "按部门选择" to the picker's first row.
+ */
+async function userPicker(browser, baseURL, runs, phone) {
+  const open = [];
+  const userList = [];
+  const host = await hostPage(browser, baseURL, phone);
+  try {
+    for (let i = 0; i <= runs; i++) {
+      await host.throttle(1);
+      const frame = await openView(host.page);
+      await frame.locator('[data-testid="tab.customer"]').click();
+      await frame.locator('[data-testid="customer.lead.filterbar.filter"]').waitFor({ timeout: 30_000 });
+      await wait(300);
+      await host.throttle(SLOW);
+      const list = await tapUntilDrawn(frame, 'customer.lead.filterbar.filter', '[data-testid^="filter.user."]');
+      if (phone === BIG_ORG.userPhone && (await frame.locator('[data-testid^="filter.user.1000"]').count()) === 0) {
+        throw new Error('the large organisation did not sign in');
+      }
+      await wait(1500); // the tree follows the users; let it arrive before the tap
+      const opened = await tapUntilDrawn(frame, 'filter.users.byDepartment', '[data-testid^="selectUser.user."], [data-testid^="selectUser.dept."]');
+      await host.throttle(1);
+      if (i === 0) continue;
+      open.push(opened);
+      userList.push(list);
+    }
+  } finally {
+    await host.close();
+  }
+  return { open, userList };
 }
 
 export const figures = [
@@ -276,11 +472,41 @@ export const figures = [
     label: 'customer tab and lead list scrolling',
     measure: ({ browser, baseURL, runs }) => customerTab(browser, baseURL, runs),
     summary: (s) => ({
-      customerTab: { label: `customer tab, tap → 15 cards, ${SLOW}×`, unit: 'ms', samples: s.times, goal: 700 },
-      customerRequests: { label: 'API requests set off by the tap', unit: '', samples: s.requests, goal: 10 },
+      customerTabFirst: { label: `customer tab, first open ever, tap → 15 cards, ${SLOW}×`, unit: 'ms', samples: s.cold.times, goal: 700 },
+      customerRequestsFirst: { label: 'API requests set off by the first tap ever', unit: '', samples: s.cold.requests, goal: 10 },
+      customerTab: { label: `customer tab, later open, tap → 15 cards, ${SLOW}×`, unit: 'ms', samples: s.times, goal: 700 },
+      customerRequests: { label: 'API requests set off by a later tap', unit: '', samples: s.requests, goal: 10 },
       scrollMaxFrame: { label: `lead list scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scroll.maxFrame, goal: 50 },
       scrollPage2: { label: 'longest frame after page 2 arrived', unit: 'ms', samples: s.scroll.maxFrameAfterPage2, goal: 50 },
       scrollFps: { label: 'lead list scrolling, frames per second', unit: 'fps', samples: s.scroll.fps },
+    }),
+  },
+  {
+    group: 'batch',
+    label: 'batch call page, 100 entries',
+    measure: ({ browser, baseURL, runs }) => batchCall(browser, baseURL, runs),
+    summary: (s) => ({
+      batchEntries: { label: 'batch call page, entries (every lead chosen)', unit: '', samples: s.entries },
+      batchFirstRender: { label: `batch call page, first render, ${SLOW}×`, unit: 'ms', samples: s.firstRender, goal: 300 },
+      batchScrollFrame: { label: `batch call page scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scrollFrame, goal: 50 },
+    }),
+  },
+  {
+    group: 'picker',
+    label: `user picker, ${BIG_ORG.users} users`,
+    measure: async ({ browser, baseURL, runs, dataDir }) => {
+      await addBigOrganisation(dataDir);
+      return {
+        big: await userPicker(browser, baseURL, runs, BIG_ORG.userPhone),
+        small: await userPicker(browser, baseURL, runs, SMALL_ORG_PHONE),
+      };
+    },
+    summary: (s) => ({
+      pickerOpenBig: { label: `department picker, tap → first row, ${BIG_ORG.users} users, ${SLOW}×`, unit: 'ms', samples: s.big.open, goal: 500 },
+      pickerOpenSmall: { label: `department picker, tap → first row, seeded organisation, ${SLOW}×`, unit: 'ms', samples: s.small.open },
+      pickerRatio: { label: `department picker, ${BIG_ORG.users} users / seeded organisation`, unit: '×', samples: s.big.open.map((b, i) => b / s.small.open[i]), goal: 3 },
+      pickerUsersBig: { label: `filter page, tap → first user row, ${BIG_ORG.users} users, ${SLOW}×`, unit: 'ms', samples: s.big.userList },
+      pickerUsersSmall: { label: `filter page, tap → first user row, seeded organisation, ${SLOW}×`, unit: 'ms', samples: s.small.userList },
     }),
   },
   {
@@ -313,6 +539,7 @@ export function summarise(figure, samples) {
     const med = xs.length ? median(xs) : NaN;
     out[key] = {
       ...f,
+      group: figure.group,
       min: xs.length ? Math.min(...xs) : NaN,
       median: med,
       max: xs.length ? Math.max(...xs) : NaN,

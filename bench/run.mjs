@@ -6,13 +6,14 @@
 // go to a JSON file, so two commits can be compared (--compare an earlier file). Then the React render
 // benchmark runs (bench/render, Reassure).
 //
-//   npm run bench [-- --runs 7] [--out file.json] [--compare earlier.json] [--skip-render] [--only startup,customers,scroll,dial]
+//   npm run bench [-- --runs 7] [--out file.json] [--compare earlier.json] [--skip-render] [--only startup,customers,batch,picker,dial]
+//   BENCH_VERBOSE=1 also prints the paths of the requests each customer-tab tap set off.
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { chromium, request } from '@playwright/test';
-import { figures, summarise, useControl } from './figures.mjs';
+import { control, figures, summarise, useControl } from './figures.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = path.join(root, '.cache', 'bench');
@@ -25,6 +26,11 @@ function option(name, fallback) {
 const runs = Number(option('runs', '7'));
 const only = option('only', '')?.split(',').filter(Boolean);
 const outFile = option('out', undefined);
+const unknown = only.filter((g) => !figures.some((f) => f.group === g));
+if (unknown.length) {
+  console.error(`no such group: ${unknown.join(', ')} (groups: ${[...new Set(figures.map((f) => f.group))].join(', ')})`);
+  process.exit(2);
+}
 const compareFile = option('compare', undefined);
 
 function run(cmd, args, env = {}) {
@@ -83,10 +89,11 @@ function commitId() {
 const fmt = (v, unit) => (v === undefined || Number.isNaN(v) ? '–' : unit === 'ms' ? `${Math.round(v)} ms` : unit === '×' ? `${v.toFixed(2)}×` : `${Math.round(v * 10) / 10}${unit ? ` ${unit}` : ''}`);
 
 function printTable(results, earlier) {
-  const rows = [['figure', 'min', 'median', 'max', 'goal', '', ...(earlier ? ['earlier median', 'change'] : [])]];
+  const rows = [['group', 'figure', 'min', 'median', 'max', 'goal', '', ...(earlier ? ['earlier median', 'change'] : [])]];
   for (const [key, f] of Object.entries(results.figures)) {
     const before = earlier?.figures?.[key];
     rows.push([
+      f.group ?? '',
       f.label,
       fmt(f.min, f.unit),
       fmt(f.median, f.unit),
@@ -125,7 +132,9 @@ async function main() {
     for (const figure of figures) {
       if (only?.length && !only.includes(figure.group)) continue;
       console.log(`measuring: ${figure.label}…`);
-      const samples = await figure.measure({ browser, baseURL, runs });
+      // Each group starts from the seeded data, whatever the groups before it dialled or changed.
+      await control('POST', 'reset');
+      const samples = await figure.measure({ browser, baseURL, runs, dataDir });
       Object.assign(results.figures, summarise(figure, samples));
     }
   } finally {

@@ -195,3 +195,29 @@ test('the filter page: a field, an option and "确定" by keyboard narrow the le
     .toEqual([true]);
   expect(option).not.toBe('');
 });
+
+test('pieces slid out of sight leave the focus order: the closed search row, the closed notice', async ({ page }) => {
+  const client = await signIn(page);
+  await client.getByTestId('tab.customer').click();
+  await expect(byTestIdPrefix(client, 'customer.lead.card.').first()).toBeVisible();
+  const takesFocus = (testID: string) =>
+    client.getByTestId(testID).evaluate((el) => {
+      (el as HTMLElement).focus();
+      return el.ownerDocument.activeElement === el;
+    });
+
+  const search = ['customer.lead.filterbar.searchbar.input', 'customer.lead.filterbar.field', 'customer.lead.filterbar.searchbar.cancel'];
+  for (const id of search) expect(await takesFocus(id), id).toBe(false);
+  await client.getByTestId('customer.lead.filterbar.search').click();
+  await expect(client.getByTestId('customer.lead.filterbar.searchbar.input')).toBeVisible();
+  for (const id of search) expect(await takesFocus(id), id).toBe(true);
+  await client.getByTestId('customer.lead.filterbar.search').click();
+  await expect(client.getByTestId('customer.lead.filterbar.searchbar.input')).toBeHidden();
+  for (const id of search) expect(await takesFocus(id), id).toBe(false);
+
+  await expect(client.getByTestId('customer.notice.close')).toBeVisible();
+  expect(await takesFocus('customer.notice.close')).toBe(true);
+  await client.getByTestId('customer.notice.close').click();
+  await expect(client.getByTestId('customer.notice')).toBeHidden();
+  expect(await takesFocus('customer.notice.close')).toBe(false);
+});

@@ -13,7 +13,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BatchCallPage } from './BatchCallPage';
 
 jest.mock('../dialing', () => ({ tellCallPhone: jest.fn(), tellCallEvent: jest.fn() }));
-jest.mock('../customers', () => ({ ...jest.requireActual('../customers'), saveTellFollow: jest.fn(), selectFieldMapsCustomer: jest.fn() }));
+jest.mock('../customers', () => ({ ...jest.requireActual('../customers'), saveTellFollow: jest.fn(), selectFieldMapsCustomer: jest.fn(), selectFieldRevisitLog: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('../services/telemetry', () => ({ addEvent: jest.fn(), sensorsTrack: jest.fn(), usePageTracking: jest.fn() }));
 jest.mock('../services/navigation', () => ({ navigateBack: jest.fn(), usePageHeaderButtons: jest.fn() }));
 jest.mock('../services/bridge', () => ({

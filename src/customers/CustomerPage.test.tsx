@@ -74,17 +74,21 @@ it('a swipe selects the pane it settles on; scrolls driven by a tab tap are not 
   expect(selected()).toBe(0);
 });
 
-it('slides the notice in 100 ms after the page shows', () => {
+it('slides the notice in 100 ms after the page shows, and out of the layout once closed', () => {
   jest.useFakeTimers();
   render(<CustomerPage />);
   act(() => (usePageShow as jest.Mock).mock.calls[0][0]());
-  const shift = () => screen.getByTestId('customer.notice').props.style.transform[0].translateY;
+  const notice = () => screen.getByTestId('customer.notice', { includeHiddenElements: true });
+  const shift = () => notice().props.style.transform[0].translateY;
   expect(shift()).toBe(100);
   act(() => jest.advanceTimersByTime(450));
   expect(shift()).toBe(0);
+  expect(notice()).toBeVisible();
   fireEvent.press(screen.getByTestId('customer.notice.close'));
   act(() => jest.advanceTimersByTime(350));
   expect(shift()).toBe(100);
+  // Gone from the layout, its close button no longer takes the focus.
+  expect(notice()).not.toBeVisible();
   jest.useRealTimers();
 });
 

@@ -59,9 +59,15 @@ export function CustomerPage(): React.JSX.Element {
 
   useExitOnDoubleBack();
 
+  // Slid away, the notice leaves the layout, so its close button leaves the focus order too.
+  const [noticeAway, setNoticeAway] = useState(true);
   const slideNotice = useCallback(
-    (to: number) =>
-      Animated.timing(notice, { toValue: to, duration: 300, easing: Easing.linear, useNativeDriver: false }).start(),
+    (to: number) => {
+      if (to !== NOTICE_HIDDEN) setNoticeAway(false);
+      Animated.timing(notice, { toValue: to, duration: 300, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
+        if (finished && to === NOTICE_HIDDEN) setNoticeAway(true);
+      });
+    },
     [notice],
   );
 
@@ -138,7 +144,7 @@ export function CustomerPage(): React.JSX.Element {
           ),
         )}
       </ScrollView>
-      <Animated.View style={[styles.notice, { transform: [{ translateY: notice }] }]} testID="customer.notice">
+      <Animated.View style={[styles.notice, { transform: [{ translateY: notice }] }, noticeAway && styles.away]} testID="customer.notice">
         <Text style={styles.noticeIcon}>ⓘ</Text>
         <Text style={styles.noticeText}>{NOTICE_TEXT}</Text>
         <Pressable onPress={() => slideNotice(NOTICE_HIDDEN)} {...iconButtonProps('关闭', 14)} testID="customer.notice.close">
@@ -165,6 +171,7 @@ const styles = createScaledStyles({
     paddingVertical: 8,
     backgroundColor: '#fff7f2',
   },
+  away: { display: 'none' },
   noticeIcon: { color: '#FC8352', fontSize: 14, marginRight: 6 },
   noticeText: { flex: 1, fontSize: 12, color: '#595959' },
   noticeClose: { color: '#999', fontSize: 14, marginLeft: 8 },

@@ -6,7 +6,7 @@ import { hideSelectArea, showLoading, showSelectArea, type ShowSelectAreaOptions
 import { RefreshControl } from 'react-native';
 import { EventChannels } from '../services/eventChannels';
 import { navigateBack, navigateTo, usePageParams } from '../services/navigation';
-import { createAppStore } from '../services/store';
+import { actions, createAppStore, initLeadSortOption } from '../services/store';
 import { FilterPage } from './FilterPage';
 import { forgetConfirmedFilters } from './filterForm';
 import * as service from './filterService';
@@ -29,6 +29,7 @@ jest.mock('../services/navigation', () => ({
   getCurrentRoute: () => ({ path: '', params: {} }),
 }));
 jest.mock('../services/telemetry', () => ({ usePageTracking: jest.fn() }));
+jest.mock('../services/store', () => ({ ...jest.requireActual('../services/store'), initLeadSortOption: jest.fn(() => Promise.resolve({})) }));
 jest.mock('./filterService', () => ({
   getRightComponentDatas: jest.fn(),
   getUserNamePinyin: jest.fn(),
@@ -337,13 +338,34 @@ describe('failures leave the stated empty states', () => {
     expect(screen.getByTestId('filter.options.empty')).toBeTruthy();
   });
 
-  it('without filter fields both columns are empty', async () => {
+  it('without filter fields both columns are empty, once the option sets were asked for', async () => {
     seedStore([]);
     await openPage();
+    expect(initLeadSortOption).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('filter.fields.empty')).toBeTruthy();
     expect(screen.getByTestId('filter.options.empty')).toBeTruthy();
     confirm();
     expect(published).toEqual([{ kind: 'lead', params: [] }]);
+  });
+
+  it('opened before the option sets were loaded: a spinner, then the fields they bring', async () => {
+    seedStore([]);
+    let answer!: () => void;
+    (initLeadSortOption as jest.Mock).mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await openPage();
+    expect(screen.getByTestId('filter.fields.loading')).toBeTruthy();
+    expect(screen.queryByTestId('filter.fields.empty')).toBeNull();
+    await act(async () => {
+      store.dispatch(actions.leadSortOptionInit({ sortFilters: FIELDS }));
+      answer();
+    });
+    expect(screen.getByTestId('filter.field.1')).toHaveTextContent('线索状态');
+    expect(screen.queryByTestId('filter.fields.loading')).toBeNull();
+  });
+
+  it('with the option sets already known nothing is asked for', async () => {
+    await openPage();
+    expect(initLeadSortOption).not.toHaveBeenCalled();
   });
 
   it('a failing area source opens the picker without data', async () => {

@@ -33,7 +33,7 @@ import { FILTER_CHANNEL, FILTER_EVENT } from '../customers';
 import { EventChannels } from '../services/eventChannels';
 import { asText, isRecord } from '../services/json';
 import { navigateBack, navigateTo, usePageParams, usePageShow } from '../services/navigation';
-import { useAppSelector } from '../services/store';
+import { initLeadSortOption, useAppSelector } from '../services/store';
 import { usePageTracking } from '../services/telemetry';
 import { AreaRow, ByDepartmentRow } from './editors/rows';
 import { OptionList } from './editors/OptionList';
@@ -130,6 +130,22 @@ export function FilterPage(): React.JSX.Element {
   const areaDraft = useRef<Array<AreaItem | undefined>>([]);
 
   usePageTracking({ begin: false, end: true });
+
+  // Opened before any record list loaded the option sets (a first start straight onto this page):
+  // load them here, and show a spinner rather than "no records" until they answer.
+  const [fieldsLoading, setFieldsLoading] = useState(() => fields.length === 0);
+  useEffect(() => {
+    if (!fieldsLoading) return undefined;
+    let live = true;
+    void initLeadSortOption().finally(() => {
+      if (live) setFieldsLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+    // Only the first render decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const update = useCallback((name: string, entry: FieldEntry) => setForm((f) => setField(f, name, entry)), []);
 
@@ -316,7 +332,7 @@ export function FilterPage(): React.JSX.Element {
               );
             }}
             extraData={[form, active]}
-            ListEmptyComponent={<BLEmpty testID="filter.fields.empty" />}
+            ListEmptyComponent={fieldsLoading ? <BLLoading style={{ marginTop: 16 }} testID="filter.fields.loading" /> : <BLEmpty testID="filter.fields.empty" />}
             role={fields.length > 0 ? 'tablist' : undefined}
             testID="filter.fields"
           />

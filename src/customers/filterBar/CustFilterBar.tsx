@@ -46,6 +46,8 @@ export function CustFilterBar({
   testID = 'customer.filterbar',
 }: CustFilterBarProps): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  // Once slid shut the row leaves the layout, so its field and buttons leave the focus order too.
+  const [rowAway, setRowAway] = useState(true);
   const [select, setSelect] = useState({ show: showSelect, index: showSelectIndex });
   const slide = useRef(new Animated.Value(0)).current;
   // A double tap (or a double click in the browser) must not stack two filter pages: one opening per visit
@@ -64,7 +66,10 @@ export function CustFilterBar({
 
   const toggleSearch = (next: boolean) => {
     setOpen(next);
-    Animated.timing(slide, { toValue: next ? 1 : 0, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
+    if (next) setRowAway(false);
+    Animated.timing(slide, { toValue: next ? 1 : 0, duration: 300, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && !next) setRowAway(true);
+    });
   };
 
   const viewOpen = select.show && select.index === 0;
@@ -100,7 +105,7 @@ export function CustFilterBar({
           <SearchIcon size={SEARCH_ICON_SIZE} color={open ? BLColors.theme : ICON_COLOR} />
         </Pressable>
       </View>
-      <Animated.View style={[styles.searchClip, { height: rowHeight }]} testID={`${testID}.searchrow`} accessibilityElementsHidden={!open}>
+      <Animated.View style={[styles.searchClip, { height: rowHeight }, rowAway && styles.away]} testID={`${testID}.searchrow`} accessibilityElementsHidden={!open}>
         <Animated.View style={[styles.searchRow, { transform: [{ translateY: rowShift }] }]}>
           {/* Kept mounted while hidden: the typed text and the applied search stay. */}
           <BLSearchBar
@@ -145,6 +150,7 @@ const styles = createScaledStyles({
   icon: { fontSize: 18, color: ICON_COLOR },
   divider: { width: StyleSheet.hairlineWidth, height: 16, backgroundColor: '#e5e5e5' },
   searchClip: { overflow: 'hidden' },
+  away: { display: 'none' },
   searchRow: { height: SEARCH_ROW_HEIGHT, justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center', maxWidth: 75, paddingHorizontal: 6 },
   fieldLabel: { fontSize: 13, color: '#171a1d', flexShrink: 1 },
