@@ -95,6 +95,23 @@ test.describe('a barred or frequency-limited number shows its alert', () => {
     });
   }
 
+  test('a blacklist text far longer than the screen scrolls inside the alert, whose buttons stay on screen', async ({ page, request }) => {
+    await setScenario(request, { feature6: false, blacklisted: 'warn', blacklistMessage: '该号码存在多次投诉记录，请谨慎拨打。'.repeat(60) });
+    const client = await openDialTab(page);
+    await typeNumber(client, PLAIN_NUMBER);
+    await client.getByTestId('dial.pad.call').click();
+    const alert = client.getByTestId('bl.alert');
+    await expect(alert).toBeVisible();
+    const frame = (await page.locator('iframe.client-view').last().boundingBox())!;
+    for (const part of ['bl.alert.title', 'bl.alert.button.0', 'bl.alert.button.1']) {
+      const box = (await client.getByTestId(part).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(frame.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+    }
+    await client.getByTestId('bl.alert.button.0').click();
+    await expect.poll(async () => (await hostCallRequests(page, 'callTell')).map((c) => c.number)).toEqual([PLAIN_NUMBER]);
+  });
+
   test('"仍要呼叫该号码" goes on and places the call', async ({ page, request }) => {
     await setScenario(request, { feature6: false });
     const client = await openDialTab(page);
