@@ -36,7 +36,7 @@ function SwitchPanel({ orgs, currentOrgId, onPick }: { orgs: readonly OrgItem[];
               key={org.oid}
               style={[styles.orgRow, i < orgs.length - 1 && styles.orgLine]}
               onPress={() => onPick(org)}
-              {...a11yProps('button', undefined, { selected: current })}
+              {...a11yProps('button')}
               testID={`settings.switch.org.${org.oid}`}
             >
               <OrgGlyph />
