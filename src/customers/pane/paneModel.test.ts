@@ -176,6 +176,12 @@ describe('menu and search rules', () => {
     expect(model.chooseSearchField(0)).toBe(true);
   });
 
+  it('the search text goes without the blanks around it', () => {
+    const { model } = setup();
+    model.search('  董红 \t');
+    expect(model.query.query).toBe('董红');
+  });
+
   it.each([
     ['never confirmed', undefined, false],
     ['confirmed empty', '', false],

@@ -191,7 +191,8 @@ export function createPaneModel(
     },
 
     search(t) {
-      query.query = t;
+      // Pasted text often brings blanks along; nobody searches for them.
+      query.query = t.trim();
       return true;
     },
 
