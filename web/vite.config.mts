@@ -18,10 +18,41 @@ const jsxInJsDeps: Plugin = {
   },
 };
 
+// The client view's start-up always loads the navigator and, as the usual first page, the dial tab and its
+// call flow (loaded once the log is drawn). The page preloads their chunks and what those import, so they are
+// fetched and compiled while the entry runs, and the loader's own preloading (a link per chunk, added at each
+// dynamic import) finds them there.
+const START_UP_MODULES = [/src\/app\/Navigator\.tsx$/, /src\/dialing\/index\.ts$/, /src\/dialing\/callFlow\.ts$/];
+const startUpPreload: Plugin = {
+  name: 'start-up-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith('client.html')) return undefined;
+      const chunks = Object.values(ctx.bundle).filter((out) => out.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const closure = (start: string[], into = new Set<string>()): Set<string> => {
+        for (const file of start) {
+          if (into.has(file)) continue;
+          into.add(file);
+          closure(byFile.get(file)?.imports ?? [], into);
+        }
+        return into;
+      };
+      const already = closure([ctx.chunk.fileName]);
+      const wanted = chunks.filter((c) => c.moduleIds.some((id) => START_UP_MODULES.some((re) => re.test(id)))).map((c) => c.fileName);
+      const files = [...closure(wanted)].filter((f) => !already.has(f));
+      return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' }));
+    },
+  },
+};
+let base = '/';
+
 export default defineConfig(({ mode }) => ({
   root: path.join(root, 'web'),
   cacheDir: path.join(root, '.cache', 'vite'),
-  plugins: [jsxInJsDeps, react()],
+  plugins: [jsxInJsDeps, react(), startUpPreload, { name: 'base', configResolved(c) { base = c.base; } }],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -68,3 +68,22 @@ it('starts with default slices when the storage read fails', async () => {
   expect(screen.queryByText('加载中...')).toBeNull();
 });
 
+
+describe('the first page asks for its first data as soon as the session is known', () => {
+  const asked = (): string[] => (global.fetch as jest.Mock).mock.calls.map(([url]) => String(url));
+
+  it.each([
+    ['the dial tab, its first log page', undefined, 1],
+    ['another first page, nothing early', '/pages/my/index?id=123', 0],
+  ])('%s', async (_name, initPath, logRequests) => {
+    // The cache read never settles, and the page modules are not loaded here: the request needs neither.
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise(() => undefined));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<App {...props} initPath={initPath} />);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    const log = asked().filter((url) => url.includes('api/v2/dial_logs/list'));
+    expect(log).toHaveLength(logRequests);
+    if (logRequests) expect(log[0]).toContain('page=1&perPage=20');
+    await act(async () => undefined);
+  });
+});

@@ -12,11 +12,17 @@ import { mask } from '../services/mask';
 import { bindNavigation } from '../services/navigationCore';
 import { createAppStore, readCacheText, requestUserInfo, type AppStore } from '../services/store';
 import { sendStartEvent } from '../services/telemetry';
+import { prefetchFirstRecords } from '../dialing/firstRecords';
 import { preloadPage } from './pageModules';
 import { firstPage } from './pages';
 import { initLocalStorage, parseStartupProps, type StartupProps } from './startup';
 
 type NavigatorModule = typeof import('./Navigator');
+
+// What a first page asks the server for first, by page name: started as soon as the session is known,
+// beside loading the page's module, so it must not need that module. (Not in the page table, which the
+// end-to-end specs read outside the app.)
+const FIRST_REQUESTS: Readonly<Record<string, () => void>> = { speedHomeIndex: prefetchFirstRecords };
 
 // Without starting metrics the safe-area provider holds back the whole app until it has measured the
 // insets (one more commit before the first page); the phone's own metrics, or the window's, start it.
@@ -53,6 +59,12 @@ function loadNavigator(): Promise<NavigatorModule> {
 function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   console.log('修改初始化', mask(props));
   initConfig(props);
+  // The session is known: the first page's first request goes out now, beside loading its module and
+  // the navigator, so its answer is here by the time the page has been drawn.
+  const first = firstPage(props.initPath);
+  FIRST_REQUESTS[first.name]?.();
+  void loadNavigator().catch(() => undefined); // the root view shows a failure
+  preloadPage(first);
   sendStartEvent(props);
   const cacheRead = readCacheText().then(
     (text) => text,
@@ -62,11 +74,6 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
     },
   );
   initScreen();
-  void loadNavigator().catch(() => undefined); // the root view shows a failure
-  // The first page's module loads while the cache is read, so it can render as soon as the store exists.
-  const first = firstPage(props.initPath);
-  preloadPage(first);
-  first.prefetch?.().catch(() => undefined);
   void cacheRead.then((text) => {
     const store = createAppStore(initLocalStorage(text, props));
     onReady(store);

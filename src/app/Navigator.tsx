@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -13,6 +13,7 @@ import { TABS_ROUTE, navigationRef, onNavigationReady, router, stateFor, initial
 
 export { router };
 import { tabIcons } from './tabIcons';
+import { TabIcon } from './TabIcon';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
@@ -71,12 +72,7 @@ function Tabs(): React.JSX.Element {
               tabBarLabel: text,
               headerShown: !page.customHeader,
               tabBarButtonTestID: `tab.${tab}`,
-              tabBarIcon: ({ focused }) => (
-                <Image
-                  source={{ uri: focused ? tabIcons[tab].selected : tabIcons[tab].normal }}
-                  style={{ width: 24, height: 24 }}
-                />
-              ),
+              tabBarIcon: ({ focused }) => <TabIcon uri={focused ? tabIcons[tab].selected : tabIcons[tab].normal} size={24} />,
             }}
           />
         );

@@ -18,13 +18,10 @@ export interface PageEntry {
   closeIconBack?: boolean;
   tab?: 'home' | 'customer' | 'me';
   load: () => Promise<PageModule>;
-  /** As the first page: what it will ask the server for first, started during start-up beside the cache read. */
-  prefetch?: () => Promise<void>;
 }
 
 // Pages load with their feature, through the feature's public surface.
 const dialHome = (): Promise<PageModule> => import('../dialing').then((m) => ({ default: m.DialHomePage }));
-const dialHomeData = (): Promise<void> => import('../dialing').then((m) => m.prefetchFirstRecords());
 const customerHome = (): Promise<PageModule> => import('../customers').then((m) => ({ default: m.CustomerPage }));
 const filterPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.FilterPage }));
 const departmentPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.DepartmentPage }));
@@ -47,7 +44,7 @@ const cancelAccount = (): Promise<PageModule> => import('../account').then((m) =
 const cancelConfirm = (): Promise<PageModule> => import('../account').then((m) => ({ default: m.CancelConfirmPage }));
 
 export const pages: PageEntry[] = [
-  { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome, prefetch: dialHomeData },
+  { name: 'speedHomeIndex', path: '/speed/home/index', title: '拨号盘', scrollOff: true, customHeader: true, tab: 'home', load: dialHome },
   { name: 'speedCustomerIndex', path: '/speed/customer/index', title: '客户', scrollOff: true, customHeader: true, tab: 'customer', load: customerHome },
   { name: 'speedMyIndex', path: '/speed/my/index', title: '我', scrollOff: true, tab: 'me', load: myPage },
   { name: 'speedFilterIndex', path: '/speed/filter/index', title: '筛选', scrollOff: true, closeIconBack: true, load: filterPage },

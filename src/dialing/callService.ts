@@ -217,31 +217,9 @@ export function selectPhoneAttribution(phone: string): Promise<Envelope> {
   return post({ apiName: 'api/ozcall/assists/attribution', params: { phone } });
 }
 
-/** One page of the user's call log, newest first: `data.list` holds its entries. */
-export function selectRecords(page = 1, perPage = 20, keyword = ''): Promise<Envelope> {
-  const params: JsonRecord = { page, perPage };
-  if (keyword !== '') params.keyword = keyword;
-  return get({ apiName: getTelephoneApiUrl() + 'api/v2/dial_logs/list', params });
-}
-
-// The dial tab's first log page, asked for while the client starts (when the tab is the first page), so
-// the tab's first load finds the answer on its way instead of asking once it has been drawn.
-const EARLY_RECORDS_MS = 10_000;
-let earlyRecords: { answer: Promise<Envelope>; at: number } | undefined;
-
-/** Starts loading the first log page (20 entries, no keyword) now. */
-export function prefetchFirstRecords(): void {
-  const answer = selectRecords(1, 20);
-  answer.catch(() => undefined); // the tab's first load reports a failure
-  earlyRecords = { answer, at: Date.now() };
-}
-
-/** The early first page, given out once and only while it is fresh; else undefined. */
-export function takeFirstRecords(): Promise<Envelope> | undefined {
-  const early = earlyRecords;
-  earlyRecords = undefined;
-  return early && Date.now() - early.at < EARLY_RECORDS_MS ? early.answer : undefined;
-}
+// The log's request and the first page asked for at start-up live apart, so the shell can ask before this
+// module has loaded.
+export { selectRecords, prefetchFirstRecords, takeFirstRecords } from './firstRecords';
 
 // ---------------------------------------------------------------------------------------------
 // Call updates from the host
