@@ -61,7 +61,7 @@ test('a number too long for its line is cut at its start: the digits typed last 
   // Where the first and the last character are drawn, against the line's own box.
   const [first, last, box] = await line.evaluate((el) => {
     const text = el.querySelector('span') ?? el;
-    const node = [...text.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+    const node = Array.from(text.childNodes).find((n) => n.nodeType === Node.TEXT_NODE)!;
     const at = (i: number) => {
       const range = document.createRange();
       range.setStart(node, i);
