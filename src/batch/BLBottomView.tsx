@@ -44,7 +44,11 @@ export function BLBottomView({ checked, onCheck, count, disabled, nextTitle, onN
 }
 
 const styles = createScaledStyles({
+  // A control bar, not text to select: in the browser a tap on its labels would leave a text caret in
+  // this page, and once the next page covers it the browser re-walks the whole hidden page behind that
+  // caret on every frame (the batch call page's scrolling stalled on it).
   bar: {
+    userSelect: 'none',
     height: BOTTOM_VIEW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

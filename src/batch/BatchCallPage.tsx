@@ -11,7 +11,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View, type FlatList } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
-import { a11yProps, hiddenLoading, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
+import { a11yProps, hiddenLoading, ListCell, renderListScroll, showAlert, showLoading, showToast, type AlertHandle } from 'bl-ui';
 import { saveTellFollow, selectFieldMapsCustomer, selectFieldRevisitLog, type ColumnDescriptor } from '../customers';
 import { tellCallEvent, tellCallPhone, type CallRequest, type CallUpdate } from '../dialing';
 import { createScaledStyles, LeftButton, RightTxtButton, scaleSize, themeColorConfig, Toast } from '../common';
@@ -777,6 +777,8 @@ export function BatchCallPage(): React.JSX.Element {
         }}
         data={data}
         keyExtractor={(row: SwipeItem) => row.key}
+        CellRendererComponent={ListCell}
+        renderScrollComponent={renderListScroll}
         renderItem={({ item }: { item: SwipeItem }) => (
           <BatchRow
             entry={item.entry}

@@ -29,6 +29,9 @@ import { getRecordStatus, getRecording, saveRecordStatus, uploadRecording, type 
 export const TITLE_BAR_HEIGHT = 44;
 const titleBarDrawn = scaleSize(TITLE_BAR_HEIGHT);
 export const RELOAD_DELAY_MS = 1000;
+// The dial pad opens over the lower half of the tab, leaving about four rows of the log in view: the first
+// batch draws those (and one more), the list draws the rest of the page right after.
+const FIRST_ROWS = 5;
 const SEARCH_ANIMATION_MS = 300;
 const HIDE_LOADING_DELAY_MS = 500;
 const CALL_FAILED = '拨打失败';
@@ -125,7 +128,9 @@ export function DialHomePage(): React.JSX.Element {
         persistedRef.current = persisted;
       }
       localRef.current = buildLocalRecordMap(records, persisted);
-      setLocalRecords(localRef.current);
+      // No call updates come before the subscription below, so the state is still the empty map: with no
+      // records on the phone, drawing the tab again would change nothing.
+      if (Object.keys(localRef.current).length > 0) setLocalRecords(localRef.current);
       subscription = tellCallEvent(onCallUpdate);
     })().catch(error => console.warn('dial tab: local records failed', error));
 
@@ -240,6 +245,7 @@ export function DialHomePage(): React.JSX.Element {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           onTouchStart={foldBoard}
+          initialNumToRender={FIRST_ROWS}
         />
       </View>
       {showSearch ? (

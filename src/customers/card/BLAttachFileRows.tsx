@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import type { AttachFile } from './rows';
+import { ImageTile } from './ImageTile';
 import { MediaTile } from './MediaTile';
 import { createScaledStyles } from '../../common/layout';
 
@@ -16,7 +17,7 @@ export function BLAttachFileRows({ files, testID }: BLAttachFileRowsProps): Reac
       {files.map((file) => (
         <View key={file.file_url} style={styles.tile}>
           {String(file.file_content_type ?? '').includes('image') ? (
-            <Image source={{ uri: file.file_url }} style={styles.fill} resizeMode="cover" testID="attach.image" />
+            <ImageTile uri={file.file_url} />
           ) : (
             <MediaTile uri={file.file_url} />
           )}
@@ -29,5 +30,4 @@ export function BLAttachFileRows({ files, testID }: BLAttachFileRowsProps): Reac
 const styles = createScaledStyles({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: 40, height: 40, marginRight: 6, marginBottom: 6, overflow: 'hidden', backgroundColor: '#f4f4f4' },
-  fill: { width: '100%', height: '100%' },
 });

@@ -79,6 +79,28 @@ describe('CustomerItem', () => {
   });
 });
 
+describe('CustomerItem redraws', () => {
+  // Lists redraw their rows often: the card skips a redraw with the same inputs, never a change.
+  it.each<[string, Partial<React.ComponentProps<typeof CustomerItem>>, (s: typeof screen) => void]>([
+    ['a new copy of its record', { item: { ...item, name: '李四', mobile: '13900000000' } }, (s) => {
+      expect(s.getByTestId('c').props.accessibilityLabel).toBe('李四');
+      expect(s.getByText('13900000000')).toBeTruthy();
+    }],
+    ['the checked state', { checked: true }, (s) => expect(s.getByTestId('c').props.accessibilityState).toMatchObject({ checked: true })],
+    ['the columns', { columns: columns.filter((c) => c.name !== 'mobile') }, (s) => expect(s.queryByText('13800000000')).toBeNull()],
+    ['the refresh mark, for a record changed in place', { refresh: 1 }, (s) => expect(s.getByText('13700000000')).toBeTruthy()],
+  ])('follows %s', (_name, change, check) => {
+    const record = { ...item };
+    const props = { item: record, entityClass: 'Customer', columns, checked: false, testID: 'c' };
+    const { rerender } = render(<CustomerItem {...props} />);
+    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ checked: false });
+    // The batch page updates a record where it lies and passes a new refresh mark.
+    record.mobile = '13700000000';
+    rerender(<CustomerItem {...props} {...change} />);
+    check(screen);
+  });
+});
+
 describe('CheckBox', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { memo, useMemo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { a11yProps } from 'bl-ui';
 import { BLCallBtn } from '../call/BLCallBtn';
@@ -25,7 +25,8 @@ export interface CustomerItemProps {
   testID?: string;
 }
 
-export function CustomerItem({
+// Memoised: a card redraws only when one of its inputs changes (lists redraw their rows often).
+export const CustomerItem = memo(function CustomerItem({
   item,
   entityClass,
   columns,
@@ -88,7 +89,7 @@ export function CustomerItem({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = createScaledStyles({
   card: { backgroundColor: '#fff', paddingVertical: 12, paddingHorizontal: 16, marginBottom: 8 },

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { BLColors } from 'bl-ui';
 import { BLCallBtn } from '../call/BLCallBtn';
@@ -37,7 +37,9 @@ function Rows({ rows, testID }: { rows: CardRow[]; testID?: string }): React.JSX
   );
 }
 
-export function CustomerItemValue({
+// Memoised: owners redraw for their own reasons (selection, a list window moving); the block redraws
+// only when what it shows changes.
+export const CustomerItemValue = memo(function CustomerItemValue({
   item,
   columns,
   entityClass,
@@ -92,7 +94,7 @@ export function CustomerItemValue({
       </View>
     </View>
   );
-}
+});
 
 const styles = createScaledStyles({
   block: { flex: 1 },

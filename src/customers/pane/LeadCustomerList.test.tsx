@@ -5,6 +5,7 @@ import { linkH5 } from '../../services/bridge';
 import { EventChannels } from '../../services/eventChannels';
 import { createAppStore, initLeadSortOption, initPermissions } from '../../services/store';
 import { selectLeads } from '../recordsService';
+import { CustomerItem } from '../card/CustomerItem';
 import { LeadCustomerList } from './LeadCustomerList';
 import { showToast } from 'bl-ui';
 
@@ -18,6 +19,12 @@ jest.mock('bl-ui', () => ({
 jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
 jest.mock('../../services/bridge', () => ({ linkH5: jest.fn(), dismissKeyboard: jest.fn() }));
 jest.mock('../../services/navigation', () => ({ navigateTo: jest.fn(), usePageShow: jest.fn() }));
+// The real card, counted: which cards a page's arrival redraws.
+jest.mock('../card/CustomerItem', () => {
+  const actual = jest.requireActual('../card/CustomerItem');
+  const mockReact = jest.requireActual('react');
+  return { CustomerItem: jest.fn((props: object) => mockReact.createElement(actual.CustomerItem, props)) };
+});
 jest.mock('../recordsService', () => ({ ...jest.requireActual('../recordsService'), selectLeads: jest.fn() }));
 jest.mock('../../services/store/fetchers', () => ({ initLeadSortOption: jest.fn(), initPermissions: jest.fn(), requestUserInfo: jest.fn() }));
 
@@ -71,6 +78,55 @@ it('fetches option sets and permissions only when the store holds empty lists', 
   expect(initLeadSortOption).toHaveBeenCalledTimes(1);
   expect(initPermissions).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('customer.lead.filterbar.view')).toHaveTextContent('▾');
+});
+
+describe('cards', () => {
+  const columns = (company: boolean) => [
+    { name: 'company_name', label: '公司', visible: company },
+    { name: 'mobile', label: '手机', visible: true },
+  ];
+  const answer = (list: object[], hasNext: boolean, company = true) => ({
+    code: 0,
+    // Every answer carries its own copy of the columns, as the server's do.
+    data: { list, has_next_page: hasNext, total_count: 3, user_config_columns: columns(company) },
+  });
+  const drawn = (id: number) =>
+    (CustomerItem as unknown as jest.Mock).mock.calls.filter(([props]) => (props as { item: { id: number } }).item.id === id).length;
+
+  it('a next page draws only its own cards; a changed record or column list redraws', async () => {
+    mockSelect
+      .mockResolvedValueOnce(answer([{ id: 1, name: 'R1', company_name: '甲', mobile: '1' }, { id: 2, name: 'R2', mobile: '2' }], true))
+      .mockResolvedValueOnce(answer([{ id: 3, name: 'R3', mobile: '3' }], false))
+      .mockResolvedValueOnce(answer([{ id: 1, name: 'R1 改', company_name: '乙', mobile: '1' }, { id: 2, name: 'R2', mobile: '2' }], false, false));
+    await mount();
+    const first = [drawn(1), drawn(2)];
+    expect(first).toEqual([expect.any(Number), expect.any(Number)]);
+    expect(screen.getByTestId('customer.lead.card.1')).toHaveTextContent(/甲/);
+
+    await act(async () => fireEvent(screen.getByTestId('customer.lead.list'), 'endReached'));
+    await flush();
+    expect(screen.getByTestId('customer.lead.card.3')).toBeTruthy();
+    expect([drawn(1), drawn(2)]).toEqual(first);
+    const third = drawn(3);
+
+    // A reload whose first card changed and whose columns hide the company.
+    await act(async () => EventChannels.get('leadCustomer').publish('filter', { kind: 'lead', params: [{ key: 'status', value: 1 }] }));
+    await flush();
+    expect(drawn(1)).toBeGreaterThan(first[0]);
+    expect(screen.getByTestId('customer.lead.card.1')).toHaveTextContent(/R1 改/);
+    expect(screen.getByTestId('customer.lead.card.1')).not.toHaveTextContent(/乙/);
+    expect(screen.queryByTestId('customer.lead.card.3')).toBeNull();
+    expect(third).toBe(1);
+  });
+
+  it('a tap on a card of a later page opens that record', async () => {
+    mockSelect.mockResolvedValueOnce(answer([{ id: 1, name: 'R1' }], true)).mockResolvedValueOnce(answer([{ id: 7, name: 'R7' }], false));
+    await mount();
+    await act(async () => fireEvent(screen.getByTestId('customer.lead.list'), 'endReached'));
+    await flush();
+    fireEvent.press(screen.getByTestId('customer.lead.card.7'));
+    expect(linkH5).toHaveBeenCalledWith('#/leads-details/7/sales-activities');
+  });
 });
 
 describe('filter results', () => {

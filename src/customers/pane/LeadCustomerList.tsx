@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { BLListView, BLSelectMenu, BLSelectMenuItem, dialogProps, SCREEN_WIDTH, showToast, type BLListViewHandle } from 'bl-ui';
 import { linkH5 } from '../../services/bridge';
@@ -9,7 +9,7 @@ import { FILTER_CHANNEL, FILTER_EVENT } from '../filterResult';
 import { CustFilterBar, SEARCH_ROW_HEIGHT, TOP_ROW_HEIGHT } from '../filterBar/CustFilterBar';
 import { subjectOf, type ColumnDescriptor, type CrmRecord } from '../recordsService';
 import { detailRoute } from '../routes';
-import { buildPaneOptions, createPaneModel, type PaneOptions } from './paneModel';
+import { buildPaneOptions, createPaneModel, sameColumns, type PaneOptions } from './paneModel';
 import { createScaledStyles, scaleSize } from '../../common/layout';
 
 export interface LeadCustomerListProps {
@@ -21,12 +21,41 @@ export interface LeadCustomerListProps {
 /** A page of the list: its first batch draws all of it. */
 const PAGE_SIZE = 15;
 // Cards are heavy (labels, attachment tiles): while scrolling, a few per frame keep the frames short.
-const CARDS_PER_BATCH = 4;
+const CARDS_PER_BATCH = 1;
 
 const PANEL_HEIGHT = 228;
 const panelDrawn = scaleSize(PANEL_HEIGHT);
 const topRowDrawn = scaleSize(TOP_ROW_HEIGHT);
 const EMPTY_OPTIONS: PaneOptions = { views: [], sorts: [], fields: [] };
+
+interface LeadCardProps {
+  item: CrmRecord;
+  kind: string;
+  subject: string;
+  columns?: ColumnDescriptor[];
+}
+
+/**
+ * One card of the pane. The list redraws every drawn row whenever its window moves or a page arrives:
+ * a card redraws only when its record or the columns change.
+ */
+const LeadCard = memo(function LeadCard({ item, kind, subject, columns }: LeadCardProps): React.JSX.Element {
+  const id = item.id;
+  const onClick = useCallback(() => linkH5(detailRoute(kind, id)), [kind, id]);
+  return (
+    <CustomerItem
+      item={item}
+      entityClass={kind}
+      showTell
+      hideCheck
+      columns={columns}
+      onClick={onClick}
+      testID={`customer.${subject}.card.${String(id)}`}
+    />
+  );
+});
+
+const cardKey = (item: CrmRecord, index: number): string => `${String(item.id)}-${index}`;
 
 async function ignoreFailure(fetcher: () => Promise<unknown>): Promise<void> {
   try {
@@ -69,7 +98,8 @@ export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): 
         (r) => {
           if (!mounted.current) return;
           setTotal(r.total);
-          setColumns(r.columns);
+          // Every page repeats the columns: keeping the array the cards already have spares them a redraw.
+          setColumns((shown) => (sameColumns(shown, r.columns) ? shown : r.columns));
         },
         (message) => showToast({ title: message, icon: 'error' }),
       ),
@@ -183,17 +213,7 @@ export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): 
   );
 
   const renderItem = useCallback(
-    (item: CrmRecord) => (
-      <CustomerItem
-        item={item}
-        entityClass={kind}
-        showTell
-        hideCheck
-        columns={columns}
-        onClick={() => linkH5(detailRoute(kind, item.id))}
-        testID={`customer.${subject}.card.${String(item.id)}`}
-      />
-    ),
+    (item: CrmRecord) => <LeadCard item={item} kind={kind} subject={subject} columns={columns} />,
     [kind, subject, columns],
   );
 
@@ -228,7 +248,7 @@ export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): 
         hideScrollBar
         onLoadData={onLoadData}
         renderItem={renderItem}
-        keyExtractor={(item: CrmRecord, index: number) => `${String(item.id)}-${index}`}
+        keyExtractor={cardKey}
         initialNumToRender={PAGE_SIZE}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         style={styles.list}

@@ -78,6 +78,13 @@ export interface PaneResponse {
   columns: ColumnDescriptor[] | undefined;
 }
 
+/** True when two column lists say the same (each page of a list repeats them). */
+export function sameColumns(a: readonly ColumnDescriptor[] | undefined, b: readonly ColumnDescriptor[] | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /** Thrown for a response that a newer reload has overtaken; the list keeps what it shows. */
 export class StaleLoad extends Error {
   constructor() {

@@ -5,6 +5,8 @@ import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent, Style
 import { hiddenLoading } from '../overlay';
 import { BLEmpty } from '../widgets/BLEmpty';
 import { BLFooter } from './BLFooter';
+import { ListCell } from './ListCell';
+import { renderListScroll } from './ListScroll';
 import { PullRefresh } from './PullRefresh';
 
 /** One page as the owner delivers it. */
@@ -162,7 +164,12 @@ export function BLListView<T>({
     atTop.current = e.nativeEvent.contentOffset.y <= 0;
   };
 
-  const keyOf = (item: T, index: number): string => keyExtractor?.(item, index) || defaultListKey(item, index);
+  // Stable while the owner's functions are: a new renderItem makes the list redraw every drawn row.
+  const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
+  const keyOf = useCallback(
+    (item: T, index: number): string => keyExtractor?.(item, index) || defaultListKey(item, index),
+    [keyExtractor],
+  );
   const showEmpty = state.started && !state.loading && !state.refresh && state.data.length === 0;
 
   return (
@@ -176,9 +183,11 @@ export function BLListView<T>({
       testID={testID}
     >
       {(refreshControl, scrollStyle, touchStart) => (
-        <FlatList
+        <FlatList<T>
           data={state.data}
-          renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
+          CellRendererComponent={ListCell}
+          renderScrollComponent={renderListScroll}
+          renderItem={renderRow}
           keyExtractor={keyOf}
           refreshControl={refreshControl}
           onEndReached={onEndReached}

@@ -4,3 +4,7 @@ export { BLScrollView } from './BLScrollView';
 export type { BLScrollViewProps } from './BLScrollView';
 export { BLFooter } from './BLFooter';
 export { PULL_CAPTIONS, PULL_THRESHOLD } from './pullRefresh.types';
+export { ListCell } from './ListCell';
+export type { ListCellComponent, ListCellProps } from './listCell.types';
+export { renderListScroll } from './ListScroll';
+export type { ListScrollRenderer } from './listScroll.types';

@@ -1,0 +1,3 @@
+export interface ImageTileProps {
+  uri: string;
+}
