@@ -334,6 +334,15 @@ describe('calling', () => {
     expect(toast).toHaveBeenCalledWith(message);
   });
 
+  it('a run the user cancelled (line choice, pledge) hides the loading toast and toasts nothing', async () => {
+    callPhone.mockResolvedValue({ success: false, cancelled: true });
+    await mount();
+    fireEvent.press(screen.getByTestId('dial.log.item.call-1.call'));
+    await flush();
+    expect(hiddenLoading).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('calls a typed number from the pad with an empty name', async () => {
     callPhone.mockResolvedValue({ success: true });
     await mount();

@@ -63,6 +63,9 @@ export async function callFromDialTab(name: string, number: string): Promise<voi
   }
   if (result?.success === true) {
     setTimeout(hiddenLoading, HIDE_LOADING_DELAY_MS);
+  } else if (result?.cancelled === true) {
+    // The user's own choice: no failure to report.
+    hiddenLoading();
   } else {
     hiddenLoading();
     Toast(messageOf(result) ?? CALL_FAILED);
