@@ -96,9 +96,12 @@ test('settings: entries, switching to the second organisation, then leaving it',
   // the panel grows for 300 ms; the picture is for people
   await page.waitForTimeout(400);
   await page.getByTestId('host.phone').screenshot({ path: test.info().outputPath('switch-panel.png') });
-  // the organisation one is in needs no switch
+  // the organisation one is in is marked and needs no switch: a tap on it only closes the panel
+  await expect(client.getByTestId('settings.switch.org.1.current')).toBeVisible();
   await client.getByTestId('settings.switch.org.1').click();
-  await expect(client.getByTestId('settings.switch')).toBeVisible();
+  await expect(client.getByTestId('settings.switch')).toHaveCount(0);
+  await expect(client.getByTestId('bl.alert')).toHaveCount(0);
+  await client.getByTestId('settings.entries.item.switchOrg').click();
   await client.getByTestId('settings.switch.org.2').click();
   await expect(client.getByText(`确定切换到${SECOND_ORG}吗？`)).toBeVisible();
   await client.getByTestId('bl.alert.button.1').click();

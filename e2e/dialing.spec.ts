@@ -52,6 +52,31 @@ test('a number typed on the pad is called and its recording state follows the ho
   await expect(client.getByTestId(`${item}.reupload`)).toHaveCount(0);
 });
 
+test('a number too long for its line is cut at its start: the digits typed last stay in sight', async ({ page }) => {
+  const client = await openDialTab(page);
+  const number = `${'1234567890'.repeat(2)}*#98765`;
+  for (const key of number) await client.getByTestId(`dial.pad.key.${key === '*' ? 'star' : key === '#' ? 'hash' : key}`).click();
+  const line = client.getByTestId('dial.pad.number');
+  await expect(line).toHaveText(number);
+  // Where the first and the last character are drawn, against the line's own box.
+  const [first, last, box] = await line.evaluate((el) => {
+    const text = el.querySelector('span') ?? el;
+    const node = Array.from(text.childNodes).find((n) => n.nodeType === Node.TEXT_NODE)!;
+    const at = (i: number) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    };
+    const b = el.getBoundingClientRect();
+    return [at(0), at((node.textContent ?? '').length - 1), { left: b.left, right: b.right }];
+  });
+  expect(last.right).toBeLessThanOrEqual(box.right + 1);
+  expect(last.left).toBeGreaterThanOrEqual(box.left);
+  expect(first.left).toBeLessThan(box.left);
+});
+
 test('a recording that failed to upload offers "重新上传", which has the host upload it again', async ({ page, request }) => {
   await setScenario(request, { feature6: false });
   const client = await openDialTab(page);
@@ -94,6 +119,23 @@ test.describe('a barred or frequency-limited number shows its alert', () => {
       expect(await hostCallRequests(page, 'callPublicTell')).toEqual([]);
     });
   }
+
+  test('a blacklist text far longer than the screen scrolls inside the alert, whose buttons stay on screen', async ({ page, request }) => {
+    await setScenario(request, { feature6: false, blacklisted: 'warn', blacklistMessage: '该号码存在多次投诉记录，请谨慎拨打。'.repeat(60) });
+    const client = await openDialTab(page);
+    await typeNumber(client, PLAIN_NUMBER);
+    await client.getByTestId('dial.pad.call').click();
+    const alert = client.getByTestId('bl.alert');
+    await expect(alert).toBeVisible();
+    const frame = (await page.locator('iframe.client-view').last().boundingBox())!;
+    for (const part of ['bl.alert.title', 'bl.alert.button.0', 'bl.alert.button.1']) {
+      const box = (await client.getByTestId(part).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(frame.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+    }
+    await client.getByTestId('bl.alert.button.0').click();
+    await expect.poll(async () => (await hostCallRequests(page, 'callTell')).map((c) => c.number)).toEqual([PLAIN_NUMBER]);
+  });
 
   test('"仍要呼叫该号码" goes on and places the call', async ({ page, request }) => {
     await setScenario(request, { feature6: false });

@@ -176,6 +176,8 @@ export function BatchCallPage(): React.JSX.Element {
     selectedRef.current = next;
     setSelectedState(next);
   };
+  // A status the user picked is never replaced by a field-map answer that comes later.
+  const userChose = useRef(false);
   const setChosen = (status: FollowStatus | undefined) => {
     chosenRef.current = status;
     setChosenState(status);
@@ -607,7 +609,7 @@ export function BatchCallPage(): React.JSX.Element {
   const loadFieldMaps = (type: string) => {
     void selectFieldMapsCustomer(type)
       .then(() => {
-        if (mounted.current && !restored.current) setChosen(asOptions(getState().teleSales.followStatus)[0]);
+        if (mounted.current && !restored.current && !userChose.current) setChosen(asOptions(getState().teleSales.followStatus)[0]);
       })
       .catch(() => undefined);
   };
@@ -884,6 +886,7 @@ export function BatchCallPage(): React.JSX.Element {
               statuses={followStatus}
               defaultId={chosen?.id}
               onChange={(status) => {
+                userChose.current = true;
                 setChosen(status);
                 setStatusPickerOpen(false);
               }}

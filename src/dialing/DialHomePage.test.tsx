@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { hiddenLoading, showToast } from 'bl-ui';
 import { DialHomePage } from './DialHomePage';
-import { selectRecords } from './callService';
+import { selectRecords, takeArrivedFirstRecords, takeFirstRecords } from './callService';
 import { tellCallPhone } from './callFlow';
 import { Toast } from '../common';
 import { getRecording, uploadRecording } from '../services/bridge';
@@ -18,13 +18,14 @@ jest.mock('bl-ui', () => {
   type MockPage = { data: unknown[]; hasNext: boolean };
   type MockProps = {
     onLoadData: (refresh: boolean) => Promise<MockPage>;
+    initialPage?: MockPage;
     renderItem: (item: unknown, index: number) => unknown;
     keyExtractor: (item: unknown, index: number) => string;
     offInitLoad?: boolean;
     onTouchStart?: () => void;
   };
   const BLListView = mockReact.forwardRef((props: MockProps, ref: unknown) => {
-    const [state, setState] = mockReact.useState({ data: [] as unknown[], hasNext: false });
+    const [state, setState] = mockReact.useState(props.initialPage ?? { data: [] as unknown[], hasNext: false });
     // Like the kit's list: a failed load leaves the rows (and whether a next page exists) as they were.
     const load = (refresh: boolean) =>
       props.onLoadData(refresh).then(
@@ -34,7 +35,7 @@ jest.mock('bl-ui', () => {
       );
     mockReact.useImperativeHandle(ref, () => ({ startLoad: () => load(true) }));
     mockReact.useEffect(() => {
-      if (!props.offInitLoad) void load(true);
+      if (!props.offInitLoad && !props.initialPage) void load(true);
     }, []);
     return (
       <View testID="list" onTouchStart={props.onTouchStart}>
@@ -55,7 +56,12 @@ jest.mock('bl-ui', () => {
     SCREEN_WIDTH: () => 375,
   };
 });
-jest.mock('./callService', () => ({ ...jest.requireActual('./callService'), selectRecords: jest.fn(), selectPhoneAttribution: jest.fn(() => new Promise(() => undefined)) }));
+jest.mock('./callService', () => ({
+  ...jest.requireActual('./callService'),
+  selectRecords: jest.fn(),
+  takeFirstRecords: jest.fn(),
+  takeArrivedFirstRecords: jest.fn(),
+  selectPhoneAttribution: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('./callFlow', () => ({ tellCallPhone: jest.fn() }));
 jest.mock('../common', () => ({ ...jest.requireActual('../common'), Toast: jest.fn() }));
 jest.mock('../services/bridge', () => ({
@@ -68,6 +74,8 @@ jest.mock('../services/bridge', () => ({
 jest.mock('../services/store', () => ({ ...jest.requireActual('../services/store'), initPermissions: jest.fn() }));
 
 const records = selectRecords as jest.Mock;
+const earlyRecords = takeFirstRecords as jest.Mock;
+const arrivedRecords = takeArrivedFirstRecords as jest.Mock;
 const callPhone = tellCallPhone as jest.Mock;
 const toast = Toast as jest.Mock;
 const hostRecords = getRecording as jest.Mock;
@@ -118,6 +126,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   records.mockReset().mockResolvedValue(envelope([entry(1)]));
+  earlyRecords.mockReset().mockReturnValue(undefined);
+  arrivedRecords.mockReset().mockReturnValue(undefined);
   callPhone.mockReset();
   toast.mockReset();
   hostRecords.mockReset().mockReturnValue(Promise.resolve(''));
@@ -149,6 +159,35 @@ describe('call log', () => {
     fireEvent.press(screen.getAllByTestId('list.next')[0]);
     await flush();
     expect(records).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the start-up page that has arrived with the tab, and pages on from page 2', async () => {
+    arrivedRecords.mockReturnValueOnce(envelope(entries(20)));
+    records.mockResolvedValueOnce(envelope(entries(2, 21)));
+    render(<DialHomePage />);
+    expect(screen.getByTestId('dial.log.item.call-20')).toBeTruthy();
+    await flush();
+    expect(earlyRecords).not.toHaveBeenCalled();
+    expect(records).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByTestId('list.next')[0]);
+    await flush();
+    expect(records).toHaveBeenLastCalledWith(2, 20, '');
+    expect(screen.getByTestId('dial.log.item.call-22')).toBeTruthy();
+  });
+
+  it.each([
+    ['still on its way', () => Promise.resolve(envelope(entries(3)))],
+    ['failed', () => Promise.reject(new Error('网络异常'))],
+  ])('a start-up page %s: the first load waits for it and reports a failure', async (state, early) => {
+    earlyRecords.mockReturnValueOnce(early());
+    await mount();
+    expect(records).not.toHaveBeenCalled();
+    if (state === 'failed') {
+      expect(toast).toHaveBeenCalledWith('网络异常', 'error');
+      expect(screen.queryByTestId('dial.log.item.call-1')).toBeNull();
+    } else {
+      expect(screen.getByTestId('dial.log.item.call-3')).toBeTruthy();
+    }
   });
 
   it('shows the recording states from the server, the host and the persisted map', async () => {
@@ -293,6 +332,15 @@ describe('calling', () => {
     await flush();
     expect(hiddenLoading).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith(message);
+  });
+
+  it('a run the user cancelled (line choice, pledge) hides the loading toast and toasts nothing', async () => {
+    callPhone.mockResolvedValue({ success: false, cancelled: true });
+    await mount();
+    fireEvent.press(screen.getByTestId('dial.log.item.call-1.call'));
+    await flush();
+    expect(hiddenLoading).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('calls a typed number from the pad with an empty name', async () => {

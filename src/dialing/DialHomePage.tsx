@@ -7,7 +7,7 @@ import { Toast, themeColorConfig } from '../common';
 import { createScaledStyles, scaleSize } from '../common/layout';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
-import { takeFirstRecords, tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
+import { takeArrivedFirstRecords, takeFirstRecords, tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
 import type { CallResult } from './callFlow';
 import { preloadCallFlow, tellCallPhone } from './callFlowLoader';
 import { DialBoard } from './dialBoard';
@@ -17,6 +17,7 @@ import {
   applyCallUpdate,
   buildLocalRecordMap,
   entryKey,
+  firstPageAtHand,
   loadRecordsPage,
   recordStateText,
   type PageCursor,
@@ -62,6 +63,9 @@ export async function callFromDialTab(name: string, number: string): Promise<voi
   }
   if (result?.success === true) {
     setTimeout(hiddenLoading, HIDE_LOADING_DELAY_MS);
+  } else if (result?.cancelled === true) {
+    // The user's own choice: no failure to report.
+    hiddenLoading();
   } else {
     hiddenLoading();
     Toast(messageOf(result) ?? CALL_FAILED);
@@ -138,6 +142,17 @@ export function DialHomePage(): React.JSX.Element {
       clearTimeout(reloadTimer.current);
     };
   }, []);
+
+  // The page the start-up asked for, when it has arrived already: the list draws it with the tab itself.
+  const [logAtHand] = useState((): ListPage | undefined => {
+    const arrived = takeArrivedFirstRecords();
+    if (arrived === undefined) return undefined;
+    logLoaded.current = true;
+    return firstPageAtHand(logPage, arrived);
+  });
+  useEffect(() => {
+    if (logAtHand) preloadCallFlow();
+  }, [logAtHand]);
 
   const loadLog = useCallback(
     (refresh: boolean): Promise<ListPage> => {
@@ -239,6 +254,7 @@ export function DialHomePage(): React.JSX.Element {
           refresh
           hideScrollBar
           onLoadData={loadLog}
+          initialPage={logAtHand}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           onTouchStart={foldBoard}

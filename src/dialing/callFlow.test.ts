@@ -249,9 +249,9 @@ const scenarios: Scenario[] = [
     alert: { title: '提示', content: '该号码限制3天内不能连续拨打', buttons: ['我知道了'] },
   },
   {
-    name: 'the action sheet cancelled fails without a message',
+    name: 'the action sheet cancelled fails without a message, marked as the user\'s cancel',
     world: { sheet: 'cancel' },
-    result: { success: false },
+    result: { success: false, cancelled: true },
     host: 'none',
   },
   {

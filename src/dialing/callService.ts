@@ -219,7 +219,7 @@ export function selectPhoneAttribution(phone: string): Promise<Envelope> {
 
 // The log's request and the first page asked for at start-up live apart, so the shell can ask before this
 // module has loaded.
-export { selectRecords, prefetchFirstRecords, takeFirstRecords } from './firstRecords';
+export { selectRecords, prefetchFirstRecords, takeArrivedFirstRecords, takeFirstRecords } from './firstRecords';
 
 // ---------------------------------------------------------------------------------------------
 // Call updates from the host

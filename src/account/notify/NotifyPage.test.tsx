@@ -149,3 +149,23 @@ test('a failed sales save goes back to the value the last successful save stored
   await act(async () => failing.settle.fail(new ApiError(500, 'x')));
   expect(value('sales')).toBe(true);
 });
+
+test.each([
+  ['the sales report', 'sales', () => mocked(pushSettings).mock.calls, [[true], [false], [false]]],
+  [
+    'a reminder',
+    'daily',
+    () => mocked(setNotifications).mock.calls.map(([v]) => (v as { daily: boolean }).daily),
+    [true, false, false],
+  ],
+])('%s: an older save confirmed after a newer one sends the shown value again', async (_case, key, sentValues, expected) => {
+  await open({ code: 0, data: { ding_everyday_data: false, daily: false } });
+  const slow = later();
+  mocked(key === 'sales' ? pushSettings : setNotifications).mockReturnValueOnce(slow.promise);
+  flip(key, true);
+  flip(key, false);
+  await act(async () => undefined);
+  await act(async () => slow.settle.ok({ code: 0 }));
+  expect(value(key)).toBe(false);
+  expect(sentValues()).toEqual(expected);
+});

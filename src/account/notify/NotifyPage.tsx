@@ -41,6 +41,8 @@ export function NotifyPage(): React.JSX.Element {
   // The sales report has a request of its own; the three reminders share one that carries all of them,
   // so a later reminder save also decides the reminders an earlier one sent.
   const sent = useRef({ sales: 0, reminders: 0 });
+  // The newest save of each group that the server has confirmed.
+  const done = useRef({ sales: 0, reminders: 0 });
   const alive = useRef(true);
 
   const apply = (next: NotifyValues): void => {
@@ -66,17 +68,18 @@ export function NotifyPage(): React.JSX.Element {
     };
   }, []);
 
-  const flip = (key: Key, value: boolean): void => {
-    if (!loaded) return;
-    const group = key === 'sales' ? 'sales' : 'reminders';
+  const save = (group: 'sales' | 'reminders', next: NotifyValues): void => {
     const keys: readonly Key[] = group === 'sales' ? ['sales'] : REMINDERS;
     const requestNo = ++sent.current[group];
-    const next = { ...current.current, [key]: value };
-    apply(next);
-    const request = group === 'sales' ? pushSettings(value) : setNotifications(next);
+    const request = group === 'sales' ? pushSettings(next.sales) : setNotifications(next);
     request.then(
       () => {
+        const overtaken = requestNo < done.current[group];
+        done.current[group] = Math.max(done.current[group], requestNo);
         for (const k of keys) saved.current[k] = next[k];
+        // An older save that lands after a newer one has put its value back on the server: what the
+        // switches show is sent once more.
+        if (overtaken && alive.current && keys.some((k) => current.current[k] !== next[k])) save(group, current.current);
       },
       (e: unknown) => {
         if (!alive.current) return;
@@ -90,6 +93,13 @@ export function NotifyPage(): React.JSX.Element {
         Toast(failureText(e, '请求失败'), 'error');
       },
     );
+  };
+
+  const flip = (key: Key, value: boolean): void => {
+    if (!loaded) return;
+    const next = { ...current.current, [key]: value };
+    apply(next);
+    save(key === 'sales' ? 'sales' : 'reminders', next);
   };
 
   const switchOf = (key: Key, label: string): React.JSX.Element => (

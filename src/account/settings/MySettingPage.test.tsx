@@ -169,7 +169,7 @@ describe('log out', () => {
 });
 
 describe('switch panel', () => {
-  test('the current organisation does nothing; another asks, switches, refreshes and starts again on the My tab', async () => {
+  test('the current organisation is marked and a tap on it closes the panel; another asks, switches, refreshes and starts again on the My tab', async () => {
     setup();
     await settle();
     mocked(switchOrg).mockResolvedValue({ code: 0 });
@@ -180,8 +180,16 @@ describe('switch panel', () => {
     fireEvent.press(screen.getByTestId('settings.entries.item.switchOrg'));
     await settle();
     expect(screen.getByText('选择可以切换的企业')).toBeTruthy();
+    expect(screen.getByTestId('settings.switch.org.1.current')).toBeTruthy();
+    expect(screen.queryByTestId('settings.switch.org.2.current')).toBeNull();
     fireEvent.press(screen.getByTestId('settings.switch.org.1'));
+    await settle();
     expect(screen.queryByTestId('bl.alert')).toBeNull();
+    expect(screen.queryByTestId('settings.switch')).toBeNull();
+    expect(switchOrg).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('settings.entries.item.switchOrg'));
+    await settle();
 
     fireEvent.press(screen.getByTestId('settings.switch.org.2'));
     await settle();

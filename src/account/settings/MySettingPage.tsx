@@ -112,9 +112,9 @@ export function MySettingPage(): React.JSX.Element {
   };
 
   const pickSwitch = (org: OrgItem): void => {
-    // The organisation the user is in needs no switch.
-    if (sameOrg(org.oid, currentOrgId)) return;
     hidePopup();
+    // The organisation the user is in needs no switch: the tap only closes the panel.
+    if (sameOrg(org.oid, currentOrgId)) return;
     confirmSwitch(org, () => doSwitch(org));
   };
 
@@ -182,7 +182,7 @@ export function MySettingPage(): React.JSX.Element {
     { id: 'screenPopup', title: '来电弹屏', onPress: () => linkH5('#/screen-popup') },
     { id: 'quickFollow', title: '呼出快速写跟进', onPress: () => linkH5('#/quick-write-follow') },
     ...(orgList.length > 1
-      ? [{ id: 'switchOrg', title: '切换企业', onPress: () => openSwitchPanel(lists.current.orgList, pickSwitch) }]
+      ? [{ id: 'switchOrg', title: '切换企业', onPress: () => openSwitchPanel(lists.current.orgList, currentOrgId, pickSwitch) }]
       : []),
     { id: 'cancel', title: '注销账号', onPress: () => navigateTo('cancelAccount/pages/index?children=true') },
     ...(isWx

@@ -21,27 +21,32 @@ function OrgGlyph(): React.JSX.Element {
   );
 }
 
-function SwitchPanel({ orgs, onPick }: { orgs: readonly OrgItem[]; onPick: (org: OrgItem) => void }): React.JSX.Element {
+function SwitchPanel({ orgs, currentOrgId, onPick }: { orgs: readonly OrgItem[]; currentOrgId?: string; onPick: (org: OrgItem) => void }): React.JSX.Element {
   return (
     <View style={styles.panel} testID="settings.switch">
       <View style={styles.panelHead}>
         <Text style={styles.panelTitle}>选择可以切换的企业</Text>
       </View>
       <ScrollView style={styles.panelList}>
-        {orgs.map((org, i) => (
-          <Pressable
-            key={org.oid}
-            style={[styles.orgRow, i < orgs.length - 1 && styles.orgLine]}
-            onPress={() => onPick(org)}
-            {...a11yProps('button')}
-            testID={`settings.switch.org.${org.oid}`}
-          >
-            <OrgGlyph />
-            <Text style={styles.orgName} numberOfLines={1}>
-              {org.name}
-            </Text>
-          </Pressable>
-        ))}
+        {orgs.map((org, i) => {
+          // The organisation the user works in is marked as in the leave sheet.
+          const current = sameOrg(org.oid, currentOrgId);
+          return (
+            <Pressable
+              key={org.oid}
+              style={[styles.orgRow, i < orgs.length - 1 && styles.orgLine]}
+              onPress={() => onPick(org)}
+              {...a11yProps('button')}
+              testID={`settings.switch.org.${org.oid}`}
+            >
+              <OrgGlyph />
+              <Text style={[styles.orgName, current && styles.currentName]} numberOfLines={1}>
+                {org.name}
+              </Text>
+              {current ? <CheckMark color={themeColorConfig.themeTxtColor} testID={`settings.switch.org.${org.oid}.current`} /> : null}
+            </Pressable>
+          );
+        })}
       </ScrollView>
       <Pressable style={styles.panelFoot} onPress={() => hidePopup()} {...a11yProps('button')} testID="settings.switch.cancel">
         <Text style={styles.panelCancel}>取消</Text>
@@ -51,8 +56,12 @@ function SwitchPanel({ orgs, onPick }: { orgs: readonly OrgItem[]; onPick: (org:
 }
 
 /** The bottom panel listing the organisations the user can switch to. */
-export function openSwitchPanel(orgs: readonly OrgItem[], onPick: (org: OrgItem) => void): void {
-  showPopup({ height: scaleSize(SWITCH_PANEL_HEIGHT), label: '选择可以切换的企业', children: <SwitchPanel orgs={orgs} onPick={onPick} /> });
+export function openSwitchPanel(orgs: readonly OrgItem[], currentOrgId: string | undefined, onPick: (org: OrgItem) => void): void {
+  showPopup({
+    height: scaleSize(SWITCH_PANEL_HEIGHT),
+    label: '选择可以切换的企业',
+    children: <SwitchPanel orgs={orgs} currentOrgId={currentOrgId} onPick={onPick} />,
+  });
 }
 
 /** Asks before switching to `org`; `onConfirm` runs on "确定". */

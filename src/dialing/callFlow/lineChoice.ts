@@ -45,7 +45,7 @@ export async function chooseLine(run: CallRun, whileOffered?: () => void): Promi
   }
   whileOffered?.();
   const picked = await pickAction([PUBLIC_LINE, COMMON_LINE]);
-  if (picked !== 0 && picked !== 1) return stop();
+  if (picked !== 0 && picked !== 1) return stop({ cancelled: true });
   const line: Line = picked === 0 ? 'public' : 'common';
   checkCredit(run.account);
   checkOrganisation(run.account);

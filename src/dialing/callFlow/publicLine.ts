@@ -36,7 +36,7 @@ function atRotation<T>(list: T[], index: number): T | undefined {
 }
 
 export async function checkPledge(): Promise<void> {
-  if ((await getIsShowGreenAgreement()) && !(await showGreenAgreement())) stop();
+  if ((await getIsShowGreenAgreement()) && !(await showGreenAgreement())) stop({ cancelled: true });
 }
 
 /** True when the user chose not to be asked about the agent seat again; unreadable counts as not. */

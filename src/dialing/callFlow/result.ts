@@ -9,6 +9,8 @@ export type CallResult = {
   success: boolean;
   callId?: string;
   message?: string;
+  /** true when the user ended the run (line choice cancelled, pledge closed): nothing failed */
+  cancelled?: boolean;
   [key: string]: unknown;
 };
 

@@ -7,6 +7,7 @@ import { a11yProps, DeleteIcon, duplicateControlProps, SCREEN_WIDTH, touchSlop }
 import { Toast, touchDownProps } from '../../common';
 import { createScaledStyles, scaleSize, scaleSizes } from '../../common/layout';
 import { getString } from '../../platform/clipboard';
+import { HeadEllipsisText } from '../../platform/headEllipsisText';
 import { selectPhoneAttribution } from '../callService';
 import { callRefusal, pasteOutcome, REGION_MIN_LENGTH } from './formatPhoneNumber';
 
@@ -231,9 +232,9 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
           <Animated.View testID="dial.pad.lines" style={[styles.numberLines, { height: lineHeight }]}>
             <View style={styles.numberLine}>
               <View style={styles.lineSide} />
-              <Text testID="dial.pad.number" style={styles.numberText} numberOfLines={1} ellipsizeMode="head">
+              <HeadEllipsisText testID="dial.pad.number" style={styles.numberText}>
                 {number}
-              </Text>
+              </HeadEllipsisText>
               <Pressable
                 testID="dial.pad.delete"
                 {...a11yProps('button', '删除')}

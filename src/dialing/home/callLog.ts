@@ -142,6 +142,21 @@ function failureMessage(error: unknown): string | undefined {
  */
 export type PageCursor = { current: number; shownKeyword?: string; reloads?: number };
 
+/** The counter after a page's entries have arrived: it moves on past a full page. */
+function pageShown(cursor: PageCursor, refresh: boolean, keyword: string, entries: CallLogEntry[]): ListPage {
+  const hasNext = entries.length === PAGE_SIZE;
+  if (hasNext) cursor.current += 1;
+  if (refresh) cursor.shownKeyword = keyword;
+  return { data: entries, hasNext, success: true };
+}
+
+/** The log's first page (no keyword) from an answer that has already arrived, as a reload would take it. */
+export function firstPageAtHand(cursor: PageCursor, envelope: unknown): ListPage {
+  cursor.current = 1;
+  cursor.reloads = (cursor.reloads ?? 0) + 1;
+  return pageShown(cursor, true, '', parseCallLogPage(envelope));
+}
+
 /**
  * Loads one page for a list whose page counter is `cursor`: a reload starts again at 1, and the
  * counter moves on only when a full page came back, which is exactly when a next page exists.
@@ -166,11 +181,8 @@ export async function loadRecordsPage(
   const overtaken = (): boolean => cursor.reloads !== reload;
   try {
     const entries = parseCallLogPage(await (early ?? selectRecords(cursor.current, PAGE_SIZE, keyword)));
-    const hasNext = entries.length === PAGE_SIZE;
-    if (overtaken()) return { data: entries, hasNext, success: true };
-    if (hasNext) cursor.current += 1;
-    if (refresh) cursor.shownKeyword = keyword;
-    return { data: entries, hasNext, success: true };
+    if (overtaken()) return { data: entries, hasNext: entries.length === PAGE_SIZE, success: true };
+    return pageShown(cursor, refresh, keyword, entries);
   } catch (error) {
     if (overtaken()) throw error;
     Toast(failureMessage(error) ?? QUERY_FAILED, 'error');

@@ -164,6 +164,32 @@ describe('BLListView loading', () => {
   });
 });
 
+describe('BLListView with a first page the owner already has', () => {
+  it('draws it with the mount, asks for no first page, and pages and refreshes as usual', async () => {
+    const owner = deferredOwner();
+    renderList(owner, { refresh: true, initialPage: { data: rows(1, 3), hasNext: true } });
+    expect(screen.getAllByText(/^row \d$/)).toHaveLength(3);
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(owner.onLoadData).not.toHaveBeenCalled();
+
+    endReached();
+    expect(owner.onLoadData).toHaveBeenLastCalledWith(false);
+    await owner.answer(0, { data: rows(4, 1), hasNext: false });
+    expect(screen.getAllByText(/^row \d$/)).toHaveLength(4);
+
+    fireEvent(refreshControl(), 'refresh');
+    await owner.answer(1, { data: rows(7, 1), hasNext: false });
+    expect(screen.getAllByText(/^row \d$/).map((t) => t.props.children)).toEqual(['row 7']);
+  });
+
+  it('shows the empty state at once for an empty page, and a malformed one is empty', () => {
+    renderList(deferredOwner(), { initialPage: { data: null, hasNext: 'yes' as unknown as boolean } });
+    expect(screen.getByTestId('list.empty')).toBeTruthy();
+    endReached();
+    expect(screen.queryByTestId('list.footer')).toBeNull();
+  });
+});
+
 describe('BLListView with a first page shorter than the list', () => {
   // The platform list reports which rows are on screen; a short page has its last row among them.
   const inView = (...indexes: number[]) =>

@@ -31,6 +31,11 @@ export interface BLListViewProps<T> {
   refresh?: boolean;
   /** No first load on mount; the owner calls `startLoad`. */
   offInitLoad?: boolean;
+  /**
+   * A first page the owner already has: drawn by the list's first commit, and no first load on mount
+   * (the next page, pull and `startLoad` load as usual). Read on mount only.
+   */
+  initialPage?: ListPage<T>;
   hideScrollBar?: boolean;
   style?: StyleProp<ViewStyle>;
   onTouchStart?: () => void;
@@ -73,6 +78,7 @@ export function BLListView<T>({
   keyExtractor,
   refresh: pullEnabled = false,
   offInitLoad = false,
+  initialPage,
   hideScrollBar = false,
   style,
   onTouchStart,
@@ -84,7 +90,11 @@ export function BLListView<T>({
   testID,
   ref,
 }: BLListViewProps<T>): React.JSX.Element {
-  const [state, setState] = useState<ListState<T>>({ data: [], hasNext: false, refresh: false, loading: false, started: false });
+  const [state, setState] = useState<ListState<T>>(() =>
+    initialPage === undefined
+      ? { data: [], hasNext: false, refresh: false, loading: false, started: false }
+      : { data: pageData<T>(initialPage), hasNext: initialPage.hasNext === true, refresh: false, loading: false, started: true },
+  );
   // Mirrors the state for decisions taken between renders (two end-reached notices in a row).
   const live = useRef(state);
   // A first-page load makes every earlier load stale: its answer belongs to an old query.
@@ -137,7 +147,7 @@ export function BLListView<T>({
 
   useEffect(() => {
     mounted.current = true;
-    if (!offInitLoad) load(true);
+    if (!offInitLoad && initialPage === undefined) load(true);
     return () => {
       mounted.current = false;
     };

@@ -40,6 +40,9 @@ const ALERT_WIDTH = 280;
 const BUTTON_HEIGHT = 44;
 // Side by side up to this many; longer lists (one per phone number) stack and scroll.
 const BUTTONS_IN_ROW = 2;
+// A text longer than the screen (server messages are not ours to size) scrolls inside the box, so the
+// title and the buttons stay reachable.
+const MAX_HEIGHT_SHARE = 0.8;
 
 interface AlertControl {
   isOpen(): boolean;
@@ -105,10 +108,19 @@ function AlertView({ options, control }: { options: ShowAlertOptions; control: A
 
   return (
     <View style={styles.centre}>
-      <View ref={focusRef} {...dialogProps(isText(options.title) && options.title !== '' ? String(options.title) : options.content)} style={[styles.box, { width }]} testID="bl.alert">
+      <View
+        ref={focusRef}
+        {...dialogProps(isText(options.title) && options.title !== '' ? String(options.title) : options.content)}
+        style={[styles.box, { width, maxHeight: window.height * MAX_HEIGHT_SHARE }]}
+        testID="bl.alert"
+      >
         <View style={[styles.head, options.showTopClose && styles.headWithClose]}>
           {title}
-          {body}
+          {body ? (
+            <ScrollView style={styles.bodyScroll} bounces={false} keyboardShouldPersistTaps="handled">
+              {body}
+            </ScrollView>
+          ) : null}
         </View>
         {buttons.length > 0 ? (
           inRow ? (
@@ -152,7 +164,8 @@ export function showAlert(options: ShowAlertOptions): AlertHandle {
 const styles = createScaledStyles({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: BLColors.white, borderRadius: 12, overflow: 'hidden' },
-  head: { paddingTop: 24, paddingBottom: 20, paddingHorizontal: 20, alignItems: 'center' },
+  head: { flexShrink: 1, paddingTop: 24, paddingBottom: 20, paddingHorizontal: 20, alignItems: 'center' },
+  bodyScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   headWithClose: { paddingHorizontal: 32 },
   title: { fontSize: 17, fontWeight: '500', color: BLColors.text, textAlign: 'center' },
   titleBox: { alignItems: 'center' },
