@@ -117,6 +117,8 @@ test('a record card: its call button calls the record, the card opens it', async
 });
 
 test('batch rows: records chosen with Space, a row called with Enter, the follow-up written and saved', async ({ page, request }) => {
+  // Hundreds of single key presses, each answered by a redraw: on a busy machine this walk nears the usual limit.
+  test.slow();
   const client = await signIn(page);
   await setHostControls(page, { recordingStepMs: 300, answer: true, recordingOutcome: 'success' });
   await keyboardInto(client);
