@@ -22,7 +22,6 @@ import { actions, dispatch, getState, useAppSelector } from '../services/store';
 import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
 import { addBackPressListener } from '../platform/backHandler';
 import { BatchRow } from './BatchRow';
-import { QuietSwipeRow } from './QuietSwipeRow';
 import { BLBottomView, BOTTOM_VIEW_HEIGHT } from './BLBottomView';
 import { BottomSheet } from './BottomSheet';
 import { FollowStatusModalView } from './FollowStatusModalView';
@@ -780,44 +779,37 @@ export function BatchCallPage(): React.JSX.Element {
         keyExtractor={(row: SwipeItem) => row.key}
         CellRendererComponent={ListCell}
         renderScrollComponent={renderListScroll}
-        // Each item brings its own row (see QuietSwipeRow); the list adds its handlers to it.
         renderItem={({ item }: { item: SwipeItem }) => (
-          <QuietSwipeRow<SwipeItem>
-            item={item}
-            rightOpenValue={-scaleSize(SWIPE_ACTION_WIDTH)}
-            disableRightSwipe
-            disableLeftSwipe={item.disableLeftSwipe || item.selectionMode}
-            closeOnRowPress={false}
-            useNativeDriver={false}
-            shouldItemUpdate={itemChanged}
-            disableHiddenLayoutCalculation
-          >
-            {item.entry.delete ? (
-              <View />
-            ) : (
-              <View style={styles.hidden}>
-                <Pressable
-                  style={styles.remove}
-                  onPress={() => onSwipeRemove(item.entry)}
-                  {...a11yProps('button', `移除${typeof item.entry.name === 'string' ? item.entry.name : ''}`)}
-                  testID={`${rowTestID(item.entry)}.remove`}
-                >
-                  <Text style={styles.removeText}>移除</Text>
-                </Pressable>
-              </View>
-            )}
-            <BatchRow
-              entry={item.entry}
-              kind={kind}
-              columns={columns}
-              selectionMode={item.selectionMode}
-              checked={item.checked}
-              onPress={stableRowPress}
-              modeAnim={modeAnim}
-              testID={rowTestID(item.entry)}
-            />
-          </QuietSwipeRow>
+          <BatchRow
+            entry={item.entry}
+            kind={kind}
+            columns={columns}
+            selectionMode={item.selectionMode}
+            checked={item.checked}
+            onPress={stableRowPress}
+            modeAnim={modeAnim}
+            testID={rowTestID(item.entry)}
+          />
         )}
+        renderHiddenItem={({ item }: { item: SwipeItem }) =>
+          item.entry.delete ? (
+            <View />
+          ) : (
+            <View style={styles.hidden}>
+              <Pressable
+                style={styles.remove}
+                onPress={() => onSwipeRemove(item.entry)}
+                {...a11yProps('button', `移除${typeof item.entry.name === 'string' ? item.entry.name : ''}`)}
+                testID={`${rowTestID(item.entry)}.remove`}
+              >
+                <Text style={styles.removeText}>移除</Text>
+              </Pressable>
+            </View>
+          )
+        }
+        rightOpenValue={-scaleSize(SWIPE_ACTION_WIDTH)}
+        disableRightSwipe
+        disableLeftSwipe={selectionMode}
         closeOnScroll
         closeOnRowPress={false}
         swipeGestureEnded={() => {
@@ -829,6 +821,9 @@ export function BatchCallPage(): React.JSX.Element {
         onRowClose={(key: string) => {
           openRows.current.delete(key);
         }}
+        useNativeDriver={false}
+        shouldItemUpdate={itemChanged}
+        disableHiddenLayoutCalculation
         onScrollToIndexFailed={onScrollToIndexFailed}
         initialNumToRender={6}
         maxToRenderPerBatch={1}
