@@ -300,7 +300,12 @@ test.describe('overlays of the pages', () => {
   test('batch call: the follow-up sheet and its status picker', async ({ page }) => {
     const client = await batchCall(page);
     await client.getByTestId('batch.call.row.0').click();
-    await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+    // Which lead comes first follows the seed's clock: one with several numbers asks which to dial first.
+    const picker = client.getByTestId('batch.call.picker.window');
+    const follow = client.getByTestId('batch.call.follow.window');
+    await expect(picker.or(follow)).toBeVisible();
+    if (await picker.isVisible()) await client.getByTestId('batch.call.picker.right').click();
+    await expect(follow).toBeVisible();
     await checkView(page, client, 'follow-up sheet');
     await client.getByTestId('batch.call.follow.status').click();
     await expect(client.getByTestId('batch.call.status.panel')).toBeVisible();

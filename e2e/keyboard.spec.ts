@@ -143,6 +143,13 @@ test('batch rows: records chosen with Space, a row called with Enter, the follow
   await expect(client.getByTestId('batch.call.row.0')).toBeVisible();
   await tabTo(page, client, 'batch.call.row.0');
   await page.keyboard.press('Enter');
+  // Which lead comes first follows the seed's clock: one with several numbers asks which to dial first.
+  const picker = client.getByTestId('batch.call.picker.window');
+  await expect.poll(async () => (await hostCallRequests(page, 'callTell')).length > 0 || (await picker.isVisible())).toBe(true);
+  if (await picker.isVisible()) {
+    await tabTo(page, client, 'batch.call.picker.right');
+    await page.keyboard.press('Enter');
+  }
   await expect.poll(async () => (await hostCallRequests(page, 'callTell')).length).toBe(1);
   expect((await hostCallRequests(page, 'callTell'))[0]).toMatchObject({ caller_id: Number(a.split('.').pop()), caller_type: 'Lead' });
 
