@@ -7,15 +7,15 @@ const SLOW = 4;
 
 /** Runs in every frame before its scripts: marks of first appearance, taps, and a frame recorder. */
 function benchInit() {
-  const bench = { marks: {}, wall: {}, frames: [], recording: false };
+  // watching: whether appearances are looked for (off while a figure needs no marks, so that it measures
+  // only the page).
+  const bench = { marks: {}, wall: {}, frames: [], recording: false, watching: true };
   window.__bench = bench;
+  // Called in an animation frame: the mark is the paint the element first lands in.
   const mark = (name) => {
     if (bench.marks[name] !== undefined) return;
-    bench.marks[name] = -1;
-    requestAnimationFrame(() => {
-      bench.marks[name] = performance.now();
-      bench.wall[name] = Date.now();
-    });
+    bench.marks[name] = performance.now();
+    bench.wall[name] = Date.now();
   };
   const cardIds = (kind) => {
     const ids = new Set();
@@ -26,6 +26,7 @@ function benchInit() {
     return ids.size;
   };
   const check = () => {
+    if (!bench.watching) return;
     if (document.querySelector('[data-testid^="dial.log.item."]')) mark('callLog');
     if (document.querySelector('[data-testid="bare.text"]')) mark('bare');
     const leads = cardIds('lead');
@@ -34,9 +35,19 @@ function benchInit() {
     if (document.querySelector('[data-testid="bl.actionSheet.item.0"]')) mark('sheet');
     if (document.querySelector('[data-testid="dialing.pledge"]')) mark('pledge');
   };
+  // Looked at once a frame, whatever the number of changes in it: the page's own work is what is measured.
+  let pending = false;
+  const checkInFrame = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => {
+      pending = false;
+      check();
+    });
+  };
   const observe = () => {
-    new MutationObserver(check).observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
-    check();
+    new MutationObserver(checkInFrame).observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+    checkInFrame();
   };
   if (document.documentElement) observe();
   else document.addEventListener('DOMContentLoaded', observe);
@@ -280,6 +291,7 @@ const BATCH_PATH = '/teleSales/batchTele/home?type=Lead&navTitle=线索';
 /** Scrolls the list holding `selector` to its end and back a step a frame; the longest frame meanwhile. */
 async function longestScrollFrame(frame, selector) {
   return frame.evaluate(async (sel) => {
+    window.__bench.watching = false;
     let list = document.querySelector(sel);
     while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
     if (!list) return NaN;

@@ -116,6 +116,7 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
   button('短信', 'sms', () => void host.readLatestMessage());
   button('清空日志', 'clear', () => {
     host.entries.length = 0;
+    drawnSeq = 0;
     render();
   });
   const sim = el('select', { 'data-testid': 'host.control.sim' });
@@ -150,20 +151,37 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
   consolePane.append(controls, log);
   mountQrDevicePanel(consolePane);
 
-  function render(): void {
+  // The log shows the newest 400 entries, newest first. Only the entries added since the last drawing
+  // are built, once an animation frame: the client views share this page's thread, and a log redrawn
+  // whole on every bridge call would slow them down.
+  const LOG_LINES = 400;
+  let drawnSeq = 0;
+  let drawPending = false;
+  const lineOf = (e: (typeof host.entries)[number]): HTMLElement => {
+    const line = el('div', { class: `k-${e.kind}` });
+    const time = new Date(e.at).toLocaleTimeString();
+    line.textContent = `${time} [${e.view}] ${e.kind} ${e.name} ${e.args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`;
+    return line;
+  };
+  function draw(): void {
+    drawPending = false;
     signin.style.display = host.signInShown ? 'flex' : 'none';
     closed.style.display = !host.signInShown && host.viewIds().length === 0 ? 'flex' : 'none';
-    log.replaceChildren(
-      ...host.entries
-        .slice(-400)
-        .reverse()
-        .map((e) => {
-          const line = el('div', { class: `k-${e.kind}` });
-          const time = new Date(e.at).toLocaleTimeString();
-          line.textContent = `${time} [${e.view}] ${e.kind} ${e.name} ${e.args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`;
-          return line;
-        }),
-    );
+    const entries = host.entries;
+    const firstNew = entries.findIndex((e) => e.seq > drawnSeq);
+    // Emptied (or restarted) since the last drawing: start again from what there is.
+    if (entries.length === 0 || (firstNew === 0 && log.childElementCount > 0 && entries[0]!.seq !== drawnSeq + 1)) log.replaceChildren();
+    if (firstNew >= 0) {
+      const fresh = entries.slice(Math.max(firstNew, entries.length - LOG_LINES)).reverse().map(lineOf);
+      log.prepend(...fresh);
+      drawnSeq = entries[entries.length - 1]!.seq;
+    }
+    while (log.childElementCount > LOG_LINES) log.lastElementChild!.remove();
+  }
+  function render(): void {
+    if (drawPending) return;
+    drawPending = true;
+    requestAnimationFrame(draw);
   }
   host.onChange(render);
   // A reload of the page keeps the login, as the phone's host does; the first page is opened again.
