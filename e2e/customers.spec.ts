@@ -220,3 +220,24 @@ test('a quick click on the sort icon opens the sorts, and choosing one reloads t
     .poll(async () => (await listRequests(request, 'lead')).map((r) => [queryValue(r, 'sort'), queryValue(r, 'order')]))
     .toContainEqual(['created_at', 'desc']);
 });
+
+test('a sound or video attachment starts in its tile once its card rests in view; tiles below the screen stay empty', async ({ page }) => {
+  // The batch choice lists every lead as a card in one scroll view, so some tiles are far below the screen.
+  const client = await signIn(page, '/teleSales/batchTele/home?type=Lead&navTitle=线索');
+  const list = client.getByTestId('batch.home.list');
+  const tiles = list.locator('[data-testid="attach.media"]');
+  await expect.poll(() => tiles.count()).toBeGreaterThan(2);
+  const listNode = await list.elementHandle();
+  // Where each tile is against the list's bottom edge, and whether it plays.
+  const state = () =>
+    tiles.evaluateAll((nodes, l) => {
+      const bottom = (l as Element).getBoundingClientRect().bottom;
+      return nodes.map((n) => ({ below: n.getBoundingClientRect().top > bottom, video: n.tagName === 'VIDEO' }));
+    }, listNode);
+  await tiles.first().scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await state()).some((t) => !t.below && t.video)).toBe(true);
+  await page.waitForTimeout(1000);
+  const now = await state();
+  expect(now.some((t) => t.below)).toBe(true);
+  expect(now.filter((t) => t.below).some((t) => t.video)).toBe(false);
+});
