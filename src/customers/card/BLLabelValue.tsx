@@ -10,17 +10,16 @@ export interface BLLabelValueProps {
   testID?: string;
 }
 
-/** Caption and value on one line, the value cut when too long. */
+/**
+ * Caption and value on one line, the value cut when too long. One text with two spans: cards carry
+ * several of these rows, and one text lays out and clips cheaper than a row of two.
+ */
 export function BLLabelValue({ label, value, testID }: BLLabelValueProps): React.JSX.Element {
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
+    <Text style={styles.line} numberOfLines={1} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.lineValue}>{value}</Text>
+    </Text>
   );
 }
 
@@ -58,6 +57,8 @@ export function BLLabelFile({ label, files, testID }: BLLabelFileProps): React.J
 
 const styles = createScaledStyles({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  line: { marginTop: 4, fontSize: 12 },
+  lineValue: { color: '#171a1d' },
   bigRow: { marginBottom: 10 },
   label: { color: '#999999', fontSize: 12 },
   value: { flex: 1, color: '#171a1d', fontSize: 12 },
