@@ -116,7 +116,7 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
   button('短信', 'sms', () => void host.readLatestMessage());
   button('清空日志', 'clear', () => {
     host.entries.length = 0;
-    drawnSeq = 0;
+    log.replaceChildren();
     render();
   });
   const sim = el('select', { 'data-testid': 'host.control.sim' });
@@ -169,8 +169,6 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
     closed.style.display = !host.signInShown && host.viewIds().length === 0 ? 'flex' : 'none';
     const entries = host.entries;
     const firstNew = entries.findIndex((e) => e.seq > drawnSeq);
-    // Emptied (or restarted) since the last drawing: start again from what there is.
-    if (entries.length === 0 || (firstNew === 0 && log.childElementCount > 0 && entries[0]!.seq !== drawnSeq + 1)) log.replaceChildren();
     if (firstNew >= 0) {
       const fresh = entries.slice(Math.max(firstNew, entries.length - LOG_LINES)).reverse().map(lineOf);
       log.prepend(...fresh);
