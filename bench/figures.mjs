@@ -193,7 +193,7 @@ async function customerTab(browser, baseURL, runs) {
   const cold = { times: [], requests: [] };
   const times = [];
   const requests = [];
-  const scroll = { maxFrame: [], maxFrameAfterPage2: [], fps: [] };
+  const scroll = { maxFrame: [], maxFrameAfterPage2: [], longFrames: [], fps: [] };
   const host = await hostPage(browser, baseURL);
   try {
     for (let i = 0; i <= runs; i++) {
@@ -225,6 +225,7 @@ async function customerTab(browser, baseURL, runs) {
       requests.push(fired);
       const gaps = frames.slice(1).map((t, k) => ({ at: t, gap: t - frames[k] }));
       scroll.maxFrame.push(Math.max(...gaps.map((g) => g.gap)));
+      scroll.longFrames.push(gaps.filter((g) => g.gap > LONG_FRAME_MS).length);
       scroll.maxFrameAfterPage2.push(page2 > 0 ? Math.max(0, ...gaps.filter((g) => g.at >= page2).map((g) => g.gap)) : NaN);
       scroll.fps.push((frames.length - 1) / ((frames.at(-1) - Math.max(frames[0], startedAt)) / 1000));
     }
@@ -288,18 +289,26 @@ async function dialRoundTrips(browser, baseURL, runs, mode) {
 
 const BATCH_PATH = '/teleSales/batchTele/home?type=Lead&navTitle=线索';
 
-/** Scrolls the list holding `selector` to its end and back a step a frame; the longest frame meanwhile. */
-async function longestScrollFrame(frame, selector) {
-  return frame.evaluate(async (sel) => {
+// A frame over this is one the goal counts as janky.
+const LONG_FRAME_MS = 50;
+
+/**
+ * Scrolls the list holding `selector` to its end and back a step a frame: the longest frame meanwhile and
+ * how many frames were over LONG_FRAME_MS (a steadier sign of progress than the one longest frame).
+ */
+async function scrollFrames(frame, selector) {
+  return frame.evaluate(async ({ sel, longMs }) => {
     window.__bench.watching = false;
     let list = document.querySelector(sel);
     while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
-    if (!list) return NaN;
+    if (!list) return { longest: NaN, long: NaN };
     let longest = 0;
+    let long = 0;
     let last = performance.now();
     let running = true;
     const tick = (now) => {
       longest = Math.max(longest, now - last);
+      if (now - last > longMs) long++;
       last = now;
       if (running) requestAnimationFrame(tick);
     };
@@ -312,8 +321,8 @@ async function longestScrollFrame(frame, selector) {
     for (let y = 0; y <= list.scrollHeight; y += 120) await step(y);
     for (let y = list.scrollHeight; y >= 0; y -= 120) await step(y);
     running = false;
-    return longest;
-  }, selector);
+    return { longest, long };
+  }, { sel: selector, longMs: LONG_FRAME_MS });
 }
 
 /**
@@ -324,6 +333,7 @@ async function longestScrollFrame(frame, selector) {
 async function batchCall(browser, baseURL, runs) {
   const firstRender = [];
   const scrollFrame = [];
+  const longFrames = [];
   const entries = [];
   const host = await hostPage(browser, baseURL);
   try {
@@ -354,17 +364,18 @@ async function batchCall(browser, baseURL, runs) {
       await frame.getByTestId('batch.home.bottom.next').click();
       await until(() => frame.evaluate(() => window.__batchBench.firstRow !== undefined), 'the first row of the batch call page');
       const m = await frame.evaluate(() => window.__batchBench);
-      const longest = await longestScrollFrame(frame, '[data-testid="batch.call.row.0"]');
+      const { longest, long } = await scrollFrames(frame, '[data-testid="batch.call.row.0"]');
       await host.throttle(1);
       if (i === 0) continue;
       firstRender.push(m.toastGone === undefined ? NaN : m.firstRow - m.toastGone);
       scrollFrame.push(longest);
+      longFrames.push(long);
       entries.push(Number(count));
     }
   } finally {
     await host.close();
   }
-  return { firstRender, scrollFrame, entries };
+  return { firstRender, scrollFrame, longFrames, entries };
 }
 
 // An organisation of 2,000 users for the user picker (its department tree travels in the picker's route):
@@ -488,8 +499,9 @@ export const figures = [
       customerRequestsFirst: { label: 'API requests set off by the first tap ever', unit: '', samples: s.cold.requests, goal: 10 },
       customerTab: { label: `customer tab, later open, tap → 15 cards, ${SLOW}×`, unit: 'ms', samples: s.times, goal: 700 },
       customerRequests: { label: 'API requests set off by a later tap', unit: '', samples: s.requests, goal: 10 },
-      scrollMaxFrame: { label: `lead list scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scroll.maxFrame, goal: 50 },
-      scrollPage2: { label: 'longest frame after page 2 arrived', unit: 'ms', samples: s.scroll.maxFrameAfterPage2, goal: 50 },
+      scrollMaxFrame: { label: `lead list scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scroll.maxFrame, goal: LONG_FRAME_MS },
+      scrollPage2: { label: 'longest frame after page 2 arrived', unit: 'ms', samples: s.scroll.maxFrameAfterPage2, goal: LONG_FRAME_MS },
+      scrollLongFrames: { label: `frames over ${LONG_FRAME_MS} ms while it scrolled`, unit: '', samples: s.scroll.longFrames },
       scrollFps: { label: 'lead list scrolling, frames per second', unit: 'fps', samples: s.scroll.fps },
     }),
   },
@@ -500,7 +512,8 @@ export const figures = [
     summary: (s) => ({
       batchEntries: { label: 'batch call page, entries (every lead chosen)', unit: '', samples: s.entries },
       batchFirstRender: { label: `batch call page, first render, ${SLOW}×`, unit: 'ms', samples: s.firstRender, goal: 300 },
-      batchScrollFrame: { label: `batch call page scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scrollFrame, goal: 50 },
+      batchScrollFrame: { label: `batch call page scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scrollFrame, goal: LONG_FRAME_MS },
+      batchLongFrames: { label: `frames over ${LONG_FRAME_MS} ms in that scroll (of ~430)`, unit: '', samples: s.longFrames },
     }),
   },
   {
