@@ -168,8 +168,10 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
     signin.style.display = host.signInShown ? 'flex' : 'none';
     closed.style.display = !host.signInShown && host.viewIds().length === 0 ? 'flex' : 'none';
     const entries = host.entries;
-    const firstNew = entries.findIndex((e) => e.seq > drawnSeq);
-    if (firstNew >= 0) {
+    // The new entries are at the end: look back from there, not through the whole history.
+    let firstNew = entries.length;
+    while (firstNew > 0 && entries[firstNew - 1]!.seq > drawnSeq) firstNew--;
+    if (firstNew < entries.length) {
       const fresh = entries.slice(Math.max(firstNew, entries.length - LOG_LINES)).reverse().map(lineOf);
       log.prepend(...fresh);
       drawnSeq = entries[entries.length - 1]!.seq;
