@@ -48,25 +48,42 @@ function scaleStyle(style: Record<string, unknown>, scale: number): Record<strin
 }
 
 /**
+ * A style table whose entries are registered with `StyleSheet.create` on first use, each with the sizes
+ * `prepare` gives it. On the web, registering compiles an entry to CSS rules: done for every table as
+ * its module loads, that was a large part of start-up, mostly for components not drawn yet.
+ */
+function lazyStyles<T>(table: Record<string, Record<string, unknown>>, prepare: (style: Record<string, unknown>) => Record<string, unknown>): T {
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(table)) {
+    Object.defineProperty(out, name, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const style = StyleSheet.create({ [name]: prepare(table[name]) })[name];
+        Object.defineProperty(out, name, { value: style, enumerable: true });
+        return style;
+      },
+    });
+  }
+  return out as T;
+}
+
+/**
  * `StyleSheet.create` for a table written in design units (a 375-wide window): its sizes are drawn
- * scaled to the window. Use it for every style table; only sizes meant to stay fixed go through
- * `createFixedStyles`.
+ * scaled to the window (as wide as when the table is first used). Use it for every style table; only
+ * sizes meant to stay fixed go through `createFixedStyles`.
  */
 export function createScaledStyles<T extends NamedStyles<T> | NamedStyles<any>>(
   table: T & NamedStyles<any>,
   windowWidth?: number,
 ): T {
-  const scale = layoutScale(windowWidth);
-  const out: Record<string, Record<string, unknown>> = {};
-  for (const [name, style] of Object.entries(table as Record<string, Record<string, unknown>>)) {
-    out[name] = scaleStyle(style, scale);
-  }
-  return StyleSheet.create(out) as unknown as T;
+  let scale: number | undefined;
+  return lazyStyles<T>(table as Record<string, Record<string, unknown>>, (style) => scaleStyle(style, (scale ??= layoutScale(windowWidth))));
 }
 
 /** A style table whose sizes are fixed: drawn at the written size on any window. */
 export function createFixedStyles<T extends NamedStyles<T> | NamedStyles<any>>(
   table: T & NamedStyles<any>,
 ): T {
-  return StyleSheet.create(table);
+  return lazyStyles<T>(table as Record<string, Record<string, unknown>>, (style) => style);
 }
