@@ -76,6 +76,9 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
   const [region, setRegion] = useState('');
   const [panelVisible, setPanelVisible] = useState(true);
   const [panelOpen, setPanelOpen] = useState(false);
+  // The panel opens from nothing, so its keys are drawn from the frame after the first one: the first
+  // frame of the tab (its call log) does not wait for them.
+  const [keysDrawn, setKeysDrawn] = useState(false);
 
   const panelHeight = useRef(new Animated.Value(0)).current;
   const panelWidth = useRef(new Animated.Value(0)).current;
@@ -112,6 +115,7 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
 
   useEffect(() => {
     mounted.current = true;
+    setKeysDrawn(true);
     fold(true);
     return () => {
       mounted.current = false;
@@ -228,88 +232,90 @@ export function DialBoard({ show = true, hiddenMiniBtn = false, onShowChange, on
           !panelVisible && { right: -screenWidth, opacity: 0, pointerEvents: 'none' },
         ]}
       >
-        <View style={[styles.content, { width: screenWidth }]}>
-          <Animated.View testID="dial.pad.lines" style={[styles.numberLines, { height: lineHeight }]}>
-            <View style={styles.numberLine}>
-              <View style={styles.lineSide} />
-              <HeadEllipsisText testID="dial.pad.number" style={styles.numberText}>
-                {number}
-              </HeadEllipsisText>
-              <Pressable
-                testID="dial.pad.delete"
-                {...a11yProps('button', '删除')}
-                {...keyFocus}
-                hitSlop={touchSlop(56, DialBoardSizes.numberLine)}
-                {...touchDownProps}
-                onPressIn={deleteLast}
-                style={styles.lineSide}
-              >
-                <DeleteIcon size={DELETE_ICON_SIZE} color="#595959" />
-              </Pressable>
-            </View>
-            <View style={styles.regionLine}>
-              <View style={styles.lineSide} />
-              <Text testID="dial.pad.region" style={styles.regionText} numberOfLines={1}>
-                {region}
-              </Text>
-              <Pressable {...touchDownProps} onPressIn={deleteLast} style={styles.lineSide} {...duplicateControlProps} />
-            </View>
-          </Animated.View>
-          {KEY_ROWS.map((row, index) => (
-            <View key={index} style={styles.keyRow}>
-              {row.map(key => (
+        {keysDrawn ? (
+          <View style={[styles.content, { width: screenWidth }]}>
+            <Animated.View testID="dial.pad.lines" style={[styles.numberLines, { height: lineHeight }]}>
+              <View style={styles.numberLine}>
+                <View style={styles.lineSide} />
+                <HeadEllipsisText testID="dial.pad.number" style={styles.numberText}>
+                  {number}
+                </HeadEllipsisText>
                 <Pressable
-                  key={key.id}
-                  testID={`dial.pad.key.${key.id}`}
-                  {...a11yProps('button', key.label)}
+                  testID="dial.pad.delete"
+                  {...a11yProps('button', '删除')}
                   {...keyFocus}
+                  hitSlop={touchSlop(56, DialBoardSizes.numberLine)}
                   {...touchDownProps}
-                  onPressIn={() => typeKey(key.label)}
-                  style={styles.key}
+                  onPressIn={deleteLast}
+                  style={styles.lineSide}
                 >
-                  {({ pressed }) => (
-                    <View style={[styles.keyHighlight, pressed && styles.keyHighlightOn]}>
-                      <Text style={styles.keyText}>{key.label}</Text>
-                    </View>
-                  )}
+                  <DeleteIcon size={DELETE_ICON_SIZE} color="#595959" />
                 </Pressable>
-              ))}
-            </View>
-          ))}
-          <View style={styles.bottomRow}>
-            <Pressable
-              testID="dial.pad.paste"
-              {...a11yProps('button', '粘贴')}
-              {...keyFocus}
-              onPress={paste}
-              style={({ pressed }) => [styles.bottomKey, pressed && styles.pressed]}
-            >
-              <CopyIcon />
-              <Text style={styles.bottomText}>粘贴</Text>
-            </Pressable>
-            <View style={styles.bottomKey}>
+              </View>
+              <View style={styles.regionLine}>
+                <View style={styles.lineSide} />
+                <Text testID="dial.pad.region" style={styles.regionText} numberOfLines={1}>
+                  {region}
+                </Text>
+                <Pressable {...touchDownProps} onPressIn={deleteLast} style={styles.lineSide} {...duplicateControlProps} />
+              </View>
+            </Animated.View>
+            {KEY_ROWS.map((row, index) => (
+              <View key={index} style={styles.keyRow}>
+                {row.map(key => (
+                  <Pressable
+                    key={key.id}
+                    testID={`dial.pad.key.${key.id}`}
+                    {...a11yProps('button', key.label)}
+                    {...keyFocus}
+                    {...touchDownProps}
+                    onPressIn={() => typeKey(key.label)}
+                    style={styles.key}
+                  >
+                    {({ pressed }) => (
+                      <View style={[styles.keyHighlight, pressed && styles.keyHighlightOn]}>
+                        <Text style={styles.keyText}>{key.label}</Text>
+                      </View>
+                    )}
+                  </Pressable>
+                ))}
+              </View>
+            ))}
+            <View style={styles.bottomRow}>
               <Pressable
-                testID="dial.pad.call"
-                {...a11yProps('button', '拨打')}
+                testID="dial.pad.paste"
+                {...a11yProps('button', '粘贴')}
                 {...keyFocus}
-                onPress={call}
-                style={({ pressed }) => [styles.callKey, pressed && styles.pressed]}
+                onPress={paste}
+                style={({ pressed }) => [styles.bottomKey, pressed && styles.pressed]}
               >
-                <Text style={styles.callIcon}>✆</Text>
+                <CopyIcon />
+                <Text style={styles.bottomText}>粘贴</Text>
+              </Pressable>
+              <View style={styles.bottomKey}>
+                <Pressable
+                  testID="dial.pad.call"
+                  {...a11yProps('button', '拨打')}
+                  {...keyFocus}
+                  onPress={call}
+                  style={({ pressed }) => [styles.callKey, pressed && styles.pressed]}
+                >
+                  <Text style={styles.callIcon}>✆</Text>
+                </Pressable>
+              </View>
+              <Pressable
+                testID="dial.pad.fold"
+                {...a11yProps('button', '收起')}
+                {...keyFocus}
+                onPress={() => fold(false)}
+                style={({ pressed }) => [styles.bottomKey, pressed && styles.pressed]}
+              >
+                <Text style={styles.bottomIcon}>⌄</Text>
+                <Text style={styles.bottomText}>收起</Text>
               </Pressable>
             </View>
-            <Pressable
-              testID="dial.pad.fold"
-              {...a11yProps('button', '收起')}
-              {...keyFocus}
-              onPress={() => fold(false)}
-              style={({ pressed }) => [styles.bottomKey, pressed && styles.pressed]}
-            >
-              <Text style={styles.bottomIcon}>⌄</Text>
-              <Text style={styles.bottomText}>收起</Text>
-            </Pressable>
           </View>
-        </View>
+        ) : null}
       </Animated.View>
     </>
   );
