@@ -5,15 +5,17 @@ const PASSWORD = process.env.SANDBOX_PASSWORD ?? '123456';
 const LATENCY_MS = 250; // injected on every API answer for the round-trip figure
 const SLOW = 4;
 
-/** Runs in every frame before its scripts: marks of first appearance, taps, and a frame recorder. */
-function benchInit() {
+/**
+ * Runs in every frame before its scripts: marks of first appearance, taps, and a frame recorder.
+ * `watched`: the marks a figure reads (all when not given); only those not yet set are looked for.
+ */
+function benchInit(watched) {
   // watching: whether appearances are looked for (off while a figure needs no marks, so that it measures
   // only the page).
   const bench = { marks: {}, wall: {}, frames: [], recording: false, watching: true };
   window.__bench = bench;
   // Called in an animation frame: the mark is the paint the element first lands in.
   const mark = (name) => {
-    if (bench.marks[name] !== undefined) return;
     bench.marks[name] = performance.now();
     bench.wall[name] = Date.now();
   };
@@ -25,15 +27,18 @@ function benchInit() {
     }
     return ids.size;
   };
+  const shows = {
+    callLog: () => document.querySelector('[data-testid^="dial.log.item."]') !== null,
+    bare: () => document.querySelector('[data-testid="bare.text"]') !== null,
+    cards15: () => cardIds('lead') >= 15,
+    page2: () => cardIds('lead') > 15,
+    sheet: () => document.querySelector('[data-testid="bl.actionSheet.item.0"]') !== null,
+    pledge: () => document.querySelector('[data-testid="dialing.pledge"]') !== null,
+  };
+  const names = watched ?? Object.keys(shows);
   const check = () => {
     if (!bench.watching) return;
-    if (document.querySelector('[data-testid^="dial.log.item."]')) mark('callLog');
-    if (document.querySelector('[data-testid="bare.text"]')) mark('bare');
-    const leads = cardIds('lead');
-    if (leads >= 15) mark('cards15');
-    if (leads > 15) mark('page2');
-    if (document.querySelector('[data-testid="bl.actionSheet.item.0"]')) mark('sheet');
-    if (document.querySelector('[data-testid="dialing.pledge"]')) mark('pledge');
+    for (const name of names) if (bench.marks[name] === undefined && shows[name]()) mark(name);
   };
   // Looked at once a frame, whatever the number of changes in it: the page's own work is what is measured.
   let pending = false;
@@ -96,10 +101,13 @@ export async function control(method, p, body) {
   return (await res.json()).data;
 }
 
-/** A host page signed in (as the first seeded user unless a phone is given), with the bench marks in every frame. */
-async function hostPage(browser, baseURL, phone) {
+/**
+ * A host page signed in (as the first seeded user unless a phone is given), with the bench marks in every
+ * frame (only the `marks` named, when given: the watcher's own work stays out of what is timed).
+ */
+async function hostPage(browser, baseURL, { phone, marks } = {}) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(benchInit);
+  await context.addInitScript(benchInit, marks);
   const page = await context.newPage();
   await page.goto(`${baseURL}/`);
   await page.evaluate(async ({ password, phone }) => {
@@ -149,7 +157,7 @@ const markOf = (frame, name) => until(async () => {
 }, name);
 
 async function startUp(browser, baseURL, runs, rate) {
-  const host = await hostPage(browser, baseURL);
+  const host = await hostPage(browser, baseURL, { marks: ['callLog', 'bare'] });
   const client = [];
   const bare = [];
   try {
@@ -447,7 +455,7 @@ async function tapUntilDrawn(frame, tap, selector) {
 async function userPicker(browser, baseURL, runs, phone) {
   const open = [];
   const userList = [];
-  const host = await hostPage(browser, baseURL, phone);
+  const host = await hostPage(browser, baseURL, { phone });
   try {
     for (let i = 0; i <= runs; i++) {
       await host.throttle(1);
