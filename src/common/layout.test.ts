@@ -46,6 +46,22 @@ describe('layout scale', () => {
     expect(scaleSizes({ panel: 276, key: 50 }, 750)).toEqual({ panel: 552, key: 100 });
   });
 
+  it('registers each entry of a table on its first use only, at the width of that moment', () => {
+    const create = jest.spyOn(StyleSheet, 'create');
+    const styles = createScaledStyles({ a: { width: 10 }, b: { height: 20 } });
+    expect(create).not.toHaveBeenCalled();
+    windowWidth(750);
+    expect(styles.a).toEqual({ width: 20 });
+    expect(styles.a).toBe(styles.a);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(Object.keys(styles)).toEqual(['a', 'b']);
+    expect(create).toHaveBeenCalledTimes(1);
+    // One table, one scale: a later window change does not split it.
+    windowWidth(375);
+    expect(styles.b).toEqual({ height: 40 });
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
   it.each([0, -1, NaN])('a window of width %p keeps design sizes', (width) => {
     expect(layoutScale(width)).toBe(1);
   });
