@@ -152,21 +152,30 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
   mountQrDevicePanel(consolePane);
 
   // The log shows the newest 400 entries, newest first. Only the entries added since the last drawing
-  // are built, once an animation frame: the client views share this page's thread, and a log redrawn
-  // whole on every bridge call would slow them down.
+  // are built, and only when the page's thread is idle: the client views share it, and the phone's host
+  // keeps its log on a thread of its own. The sign-in and closed panels follow at the next frame.
   const LOG_LINES = 400;
+  const LOG_WAIT_MS = 1000;
+  const whenIdle = (cb: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: LOG_WAIT_MS });
+    else setTimeout(cb, 50);
+  };
   let drawnSeq = 0;
-  let drawPending = false;
+  let panelsPending = false;
+  let logPending = false;
   const lineOf = (e: (typeof host.entries)[number]): HTMLElement => {
     const line = el('div', { class: `k-${e.kind}` });
     const time = new Date(e.at).toLocaleTimeString();
     line.textContent = `${time} [${e.view}] ${e.kind} ${e.name} ${e.args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`;
     return line;
   };
-  function draw(): void {
-    drawPending = false;
+  function drawPanels(): void {
+    panelsPending = false;
     signin.style.display = host.signInShown ? 'flex' : 'none';
     closed.style.display = !host.signInShown && host.viewIds().length === 0 ? 'flex' : 'none';
+  }
+  function drawLog(): void {
+    logPending = false;
     const entries = host.entries;
     // The new entries are at the end: look back from there, not through the whole history.
     let firstNew = entries.length;
@@ -179,9 +188,14 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
     while (log.childElementCount > LOG_LINES) log.lastElementChild!.remove();
   }
   function render(): void {
-    if (drawPending) return;
-    drawPending = true;
-    requestAnimationFrame(draw);
+    if (!panelsPending) {
+      panelsPending = true;
+      requestAnimationFrame(drawPanels);
+    }
+    if (!logPending) {
+      logPending = true;
+      whenIdle(drawLog);
+    }
   }
   host.onChange(render);
   // A reload of the page keeps the login, as the phone's host does; the first page is opened again.
