@@ -77,8 +77,6 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   void cacheRead.then((text) => {
     const store = createAppStore(initLocalStorage(text, props));
     onReady(store);
-    // Failures here are the API client's to report (session expiry included).
-    requestUserInfo().catch(() => undefined);
   });
 }
 
@@ -105,6 +103,12 @@ export default function App(rawProps: Record<string, unknown>): React.JSX.Elemen
   }, []);
 
   const Navigator = navigator.module?.Navigator;
+  const shown = store !== undefined && Navigator !== undefined;
+  // The current user is asked for once the pages are there: the first page does not wait for it.
+  // Failures are the API client's to report (session expiry included).
+  useEffect(() => {
+    if (shown) requestUserInfo().catch(() => undefined);
+  }, [shown]);
   if (!store || !Navigator) {
     return (
       <View style={appMainView} testID="app.loading">
