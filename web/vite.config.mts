@@ -23,6 +23,7 @@ const jsxInJsDeps: Plugin = {
 // fetched and compiled while the entry runs, and the loader's own preloading (a link per chunk, added at each
 // dynamic import) finds them there.
 const START_UP_MODULES = [/src\/app\/Navigator\.tsx$/, /src\/dialing\/index\.ts$/, /src\/dialing\/callFlow\.ts$/];
+const MIN_PRELOAD_BYTES = 4096;
 const startUpPreload: Plugin = {
   name: 'start-up-preload',
   apply: 'build',
@@ -42,7 +43,8 @@ const startUpPreload: Plugin = {
       };
       const already = closure([ctx.chunk.fileName]);
       const wanted = chunks.filter((c) => c.moduleIds.some((id) => START_UP_MODULES.some((re) => re.test(id)))).map((c) => c.fileName);
-      const files = [...closure(wanted)].filter((f) => !already.has(f));
+      // Chunks of a few hundred bytes are not worth a link each in the page: the loader finds them fast.
+      const files = [...closure(wanted)].filter((f) => !already.has(f) && (byFile.get(f)?.code.length ?? 0) >= MIN_PRELOAD_BYTES);
       return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' }));
     },
   },
@@ -77,6 +79,8 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.WEB_OUT_DIR ?? path.join(root, 'dist', 'web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Every browser the client runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // The size budgets follow the chunk graph from here.
     manifest: true,
     rolldownOptions: {
