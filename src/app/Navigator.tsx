@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { BLCloseIcon } from '../common';
-import { createFixedStyles, createScaledStyles } from '../common/layout';
+import { createScaledStyles } from '../common/layout';
 import { pressBackOnOverlays } from 'bl-ui';
 import { addBackPressListener, connectNavigator } from '../platform/backHandler';
 import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
@@ -72,16 +72,11 @@ function Tabs(): React.JSX.Element {
               tabBarLabel: text,
               headerShown: !page.customHeader,
               tabBarButtonTestID: `tab.${tab}`,
-              // The tab bar draws each icon twice, selected and not, and shows one of them by opacity: the
-              // hidden one is an empty box, so a start draws three pictures, not six.
+              // The tab bar draws each icon twice, selected and not, and shows the one matching the tab.
               tabBarIcon: ({ focused }) => {
                 const state = navigation.getState();
                 const selected = state.routes[state.index]?.key === route.key;
-                return focused === selected ? (
-                  <TabIcon uri={focused ? tabIcons[tab].selected : tabIcons[tab].normal} size={TAB_ICON_SIZE} />
-                ) : (
-                  <View style={styles.hiddenIcon} />
-                );
+                return <TabIcon uri={focused ? tabIcons[tab].selected : tabIcons[tab].normal} size={24} hidden={focused !== selected} />;
               },
             })}
           />
@@ -121,11 +116,6 @@ export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
     </NavigationContainer>
   );
 }
-
-const TAB_ICON_SIZE = 24;
-const styles = createFixedStyles({
-  hiddenIcon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
-});
 
 const headerStyles = createScaledStyles({
   background: { flex: 1, ...headerStyle },

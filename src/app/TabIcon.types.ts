@@ -6,6 +6,8 @@ export interface TabIconProps {
   uri: string;
   /** Its width and height, as drawn. */
   size: number;
+  /** The copy the tab bar keeps invisible (it draws each icon twice and shows one by opacity). */
+  hidden?: boolean;
 }
 
 export type TabIconComponent = (props: TabIconProps) => React.JSX.Element;

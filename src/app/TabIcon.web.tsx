@@ -6,7 +6,9 @@ import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { TabIconComponent } from './TabIcon.types';
 
-export const TabIcon: TabIconComponent = ({ uri, size }) => {
+export const TabIcon: TabIconComponent = ({ uri, size, hidden = false }) => {
+  // The hidden copy is an empty box: a start draws three pictures, not six.
+  if (hidden) return <View style={{ width: size, height: size }} />;
   const picture = {
     width: size,
     height: size,
