@@ -235,9 +235,11 @@ const EDGE_USERS = [
 
 test('the user list puts names under their pinyin letters and finds them by their initials', async ({ page }) => {
   // The server's answer with the edge names added to its groups.
+  const seeded = new Map<string, number>();
   await page.route('**/api/v3/contacts/user_name_pinyin/filter_options*', async (route) => {
     const response = await route.fetch();
-    const body = (await response.json()) as { data: { users: unknown[] }[] };
+    const body = (await response.json()) as { data: { users: { id: number; label: string }[] }[] };
+    for (const user of body.data.flatMap((g) => g.users)) seeded.set(user.label, user.id);
     body.data.push({ users: EDGE_USERS.map(({ id, label, dep_name }) => ({ id, label, dep_name })) });
     await route.fulfill({ response, json: body });
   });
@@ -248,8 +250,9 @@ test('the user list puts names under their pinyin letters and finds them by thei
   expect(Object.fromEntries(EDGE_USERS.map((u) => [u.label, under[String(u.id)]]))).toEqual(
     Object.fromEntries(EDGE_USERS.map((u) => [u.label, u.letter])),
   );
-  // The seeded users keep their letters: 张伟 under Z, 曾春梅 (a family name read zeng) under Z, 蔡海燕 under C.
-  expect([under['1'], under['15'], under['29']]).toEqual(['Z', 'Z', 'C']);
+  // The seeded users keep their letters; 曾 is read zeng as a family name.
+  const seededLetter = (label: string): string | undefined => under[String(seeded.get(label))];
+  expect(['张伟', '曾春梅', '蔡海燕', '萧平'].map(seededLetter)).toEqual(['Z', 'Z', 'C', 'X']);
 
   const search = client.getByTestId('filter.users.search.input');
   for (const user of EDGE_USERS) {
@@ -288,7 +291,8 @@ test('the user list index keeps jumping while dragged, brings the letter\'s head
   // The drag selected nothing, and the letter it ended on has its heading at the top of the list.
   expect(await book.evaluate((node) => node.ownerDocument.getSelection()?.toString() ?? '')).toBe('');
   const listTop = (await client.getByTestId('filter.users.book.list').boundingBox())!.y;
-  await expect.poll(async () => Math.round((await book.getByTestId(`filter.users.book.group.${middle}`).boundingBox())?.y ?? -1)).toBe(Math.round(listTop));
+  const heading = book.getByTestId(`filter.users.book.group.${middle}`);
+  await expect.poll(async () => Math.abs(((await heading.boundingBox())?.y ?? -100) - listTop)).toBeLessThanOrEqual(1);
 
   await client.getByTestId('filter.users.search.input').fill('zw');
   await expect(client.getByTestId('filter.user.1')).toBeVisible();
