@@ -207,7 +207,62 @@ test('a custom date range open at its end filters by the chosen start day', asyn
   expect(narrowed.list.every((r) => r.created_at.slice(0, 10) >= start)).toBe(true);
 });
 
-test('the user list groups by pinyin, narrows by initials, and its index keeps jumping while dragged', async ({ page }) => {
+/** The letter heading each shown user row is under, by user id, in the order drawn. */
+function lettersOfRows(client: FrameLocator): Promise<Record<string, string>> {
+  return client.getByTestId('filter.users.book').evaluate((book) => {
+    const under: Record<string, string> = {};
+    let letter = '';
+    for (const node of Array.from(book.querySelectorAll('[data-testid]'))) {
+      const id = node.getAttribute('data-testid') ?? '';
+      const heading = /^filter\.users\.book\.group\.(.+)$/.exec(id);
+      const row = /^filter\.user\.(\d+)$/.exec(id);
+      if (heading) letter = heading[1]!;
+      else if (row) under[row[1]!] = letter;
+    }
+    return under;
+  });
+}
+
+// Names the seed lacks, whose first characters sit at the start of their letters in pinyin order.
+const EDGE_USERS = [
+  { id: 9001, label: '巴特尔', dep_name: '销售一部', letter: 'B', initials: 'bte' },
+  { id: 9002, label: '戚继光', dep_name: '销售一部', letter: 'Q', initials: 'qjg' },
+  { id: 9003, label: '他塔', dep_name: '销售二部', letter: 'T', initials: 'tt' },
+  { id: 9004, label: '重阳', dep_name: '销售二部', letter: 'C', initials: 'cy' },
+  { id: 9005, label: '王西西', dep_name: '市场部', letter: 'W', initials: 'wxx' },
+  { id: 9006, label: '张七七', dep_name: '市场部', letter: 'Z', initials: 'zqq' },
+];
+
+test('the user list puts names under their pinyin letters and finds them by their initials', async ({ page }) => {
+  // The server's answer with the edge names added to its groups.
+  const seeded = new Map<string, number>();
+  await page.route('**/api/v3/contacts/user_name_pinyin/filter_options*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { users: { id: number; label: string }[] }[] };
+    for (const user of body.data.flatMap((g) => g.users)) seeded.set(user.label, user.id);
+    body.data.push({ users: EDGE_USERS.map(({ id, label, dep_name }) => ({ id, label, dep_name })) });
+    await route.fulfill({ response, json: body });
+  });
+  const client = await openCustomerTab(page);
+  await openFilter(client);
+  await expect(client.getByTestId('filter.user.9006')).toBeAttached();
+  const under = await lettersOfRows(client);
+  expect(Object.fromEntries(EDGE_USERS.map((u) => [u.label, under[String(u.id)]]))).toEqual(
+    Object.fromEntries(EDGE_USERS.map((u) => [u.label, u.letter])),
+  );
+  // The seeded users keep their letters; 曾 is read zeng as a family name.
+  const seededLetter = (label: string): string | undefined => under[String(seeded.get(label))];
+  expect(['张伟', '曾春梅', '蔡海燕', '萧平'].map(seededLetter)).toEqual(['Z', 'Z', 'C', 'X']);
+
+  const search = client.getByTestId('filter.users.search.input');
+  for (const user of EDGE_USERS) {
+    await search.fill(user.initials);
+    await expect(client.getByTestId(`filter.user.${user.id}`), user.initials).toBeVisible();
+    await expect(client.getByTestId(`filter.users.book.group.${user.letter}`)).toBeVisible();
+  }
+});
+
+test('the user list index keeps jumping while dragged, brings the letter\'s heading to the top, and selects no text', async ({ page }) => {
   const client = await openCustomerTab(page);
   await openFilter(client);
   const book = client.getByTestId('filter.users.book');
@@ -215,21 +270,29 @@ test('the user list groups by pinyin, narrows by initials, and its index keeps j
   await expect(byTestIdPrefix(client, 'filter.users.book.group.#')).toHaveCount(0);
 
   const index = client.getByTestId('filter.users.book.index');
+  const bubble = client.getByTestId('filter.users.book.bubble');
   const box = (await index.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 4);
   await page.mouse.down();
-  await expect(client.getByTestId('filter.users.book.bubble')).toBeVisible();
-  const first = await client.getByTestId('filter.users.book.bubble').textContent();
+  await expect(bubble).toBeVisible();
+  const first = await bubble.textContent();
   // Drag to the bottom of the column (drifting sideways off it as a thumb does), then back up a little.
   await page.mouse.move(x + 12, box.y + box.height - 2, { steps: 8 });
-  await expect(client.getByTestId('filter.users.book.bubble')).toHaveText('Z');
+  await expect(bubble).toHaveText('Z');
   await expect(book.getByTestId('filter.users.book.group.Z')).toBeInViewport();
   await page.mouse.move(x, box.y + box.height / 2, { steps: 4 });
-  await expect(client.getByTestId('filter.users.book.bubble')).not.toHaveText('Z');
+  await expect(bubble).not.toHaveText('Z');
+  const middle = (await bubble.textContent())!;
   await page.mouse.up();
-  await expect(client.getByTestId('filter.users.book.bubble')).toBeHidden();
+  await expect(bubble).toBeHidden();
   expect(first).not.toBe('Z');
+
+  // The drag selected nothing, and the letter it ended on has its heading at the top of the list.
+  expect(await book.evaluate((node) => node.ownerDocument.getSelection()?.toString() ?? '')).toBe('');
+  const listTop = (await client.getByTestId('filter.users.book.list').boundingBox())!.y;
+  const heading = book.getByTestId(`filter.users.book.group.${middle}`);
+  await expect.poll(async () => Math.abs(((await heading.boundingBox())?.y ?? -100) - listTop)).toBeLessThanOrEqual(1);
 
   await client.getByTestId('filter.users.search.input').fill('zw');
   await expect(client.getByTestId('filter.user.1')).toBeVisible();

@@ -34,11 +34,8 @@ const hermesDir = path.dirname(require.resolve('hermes-compiler/package.json'));
 const platformDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
 const hermesc = path.join(hermesDir, 'hermesc', platformDir, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
 const hbc = path.join(out, 'index.android.hbc');
-// Function names stay out of the bytecode (crash reports are symbolicated with the source maps): they are an eighth
-// of the bytecode. Nothing in the client reads a function's name at run time; errors name themselves.
-execFileSync(hermesc, ['-emit-binary', '-O', '-w', '-fstrip-function-names', '-output-source-map', '-out', hbc, bundle], {
-  stdio: 'inherit',
-});
+// The host's release build flags: function names stay in, so crash traces read without the source maps.
+execFileSync(hermesc, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbc, bundle], { stdio: 'inherit' });
 
 const size = statSync(hbc).size;
 if (size === 0) {

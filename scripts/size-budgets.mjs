@@ -13,8 +13,8 @@ export const budgets = {
   firstRender: 190_000,
   /** plus the navigator and the dial tab, loaded during start-up: what draws the first call log */
   firstCallLog: 220_000,
-  /** the whole Android bundle as the host loads it */
-  hermes: 1_900_000,
+  /** the whole Android bundle as the host's release build compiles it; pinyin-pro's dictionary is about 0.5 MB of it */
+  hermes: 2_800_000,
 };
 
 // Modules that start-up loads before the dial tab's call log can show (the default first page): the

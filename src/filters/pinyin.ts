@@ -1,73 +1,56 @@
 // Pinyin initials of names, for the letter index of the user list and for searching users by their initials.
-// Chinese collation orders characters by pinyin, so a character's initial is found between the first
-// characters of each initial's range; family names read differently from the same character in other
-// words (曾 as zeng, 单 as shan) are listed. A pinyin dictionary would add half a megabyte to the app
-// for the one letter a name needs here.
+// pinyin-pro reads each character in its word's context and, in surname mode, a family name as a family name
+// (曾 as zeng, 单 as shan, 区 as ou, 长孙 as zhangsun). It is big: this module is loaded through `loadPinyin`
+// (./pinyinLoader), never imported by what the app starts with.
+import { pinyin } from 'pinyin-pro';
 
-// The first character (in pinyin order) of each initial; no syllable begins with I, U or V.
-const LETTERS = 'abcdefghjklmnopqrstwxyz';
-const RANGE_STARTS = Array.from('阿芭擦搭蛾发噶哈击喀垃妈拿哦啪期然撒塌挖昔压匝');
+// Family names missing from pinyin-pro's surname table, which it would read by their common reading: as family
+// names 重 and 种 are chong (not zhong), 秘 is bi (not mi).
+const SURNAMES: Readonly<Record<string, string>> = { 重: 'c', 种: 'c', 秘: 'b' };
 
-// Family names whose reading differs from the character's common one.
-const SURNAMES: Readonly<Record<string, string>> = {
-  曾: 'z', 单: 's', 仇: 'q', 解: 'x', 查: 'z', 区: 'o', 乐: 'y', 翟: 'z', 尉: 'y', 覃: 'q', 朴: 'p', 缪: 'm',
-  盖: 'g', 黑: 'h', 种: 'c', 秘: 'b', 召: 's', 员: 'y', 句: 'g', 沈: 's', 万: 'w', 莫: 'm', 柏: 'b',
-};
-
-let collator: Intl.Collator | null | undefined;
-function zhCollator(): Intl.Collator | null {
-  if (collator === undefined) {
-    try {
-      collator = typeof Intl !== 'undefined' && Intl.Collator ? new Intl.Collator('zh-Hans-CN') : null;
-    } catch {
-      collator = null; // no collation: Chinese characters get no initial ("#" in the index)
-    }
-  }
-  return collator;
+/** Each character's initial: a Han character's pinyin initial, a Latin letter or digit itself (lower case), else "". */
+function initialsOf(text: string, asName: boolean): string {
+  if (!text) return '';
+  const surname = asName ? SURNAMES[text.charAt(0)] : undefined;
+  if (surname) return surname + initialsOf(text.slice(1), false);
+  const firsts = pinyin(text, {
+    pattern: 'first',
+    toneType: 'none',
+    type: 'array',
+    ...(asName ? { mode: 'surname' as const, surname: 'head' as const } : {}),
+  });
+  return firsts.map((f) => (/^[a-z0-9]$/i.test(f) ? f.toLowerCase() : '')).join('');
 }
 
-const HAN = /\p{Script=Han}/u;
+const nameCache = new Map<string, string>();
+const textCache = new Map<string, string>();
 
-/** The initial of one character: a Latin letter or digit itself (lower case), a Han character's pinyin initial, else "". */
-function initialOf(ch: string, asSurname: boolean): string {
-  if (/^[a-z0-9]$/i.test(ch)) return ch.toLowerCase();
-  if (!HAN.test(ch)) return '';
-  if (asSurname && SURNAMES[ch]) return SURNAMES[ch];
-  const zh = zhCollator();
-  if (!zh) return '';
-  let found = '';
-  for (let i = 0; i < RANGE_STARTS.length; i++) {
-    if (zh.compare(RANGE_STARTS[i]!, ch) > 0) break;
-    found = LETTERS[i]!;
-  }
-  return found;
-}
-
-const initialsCache = new Map<string, string>();
-
-/** Lower-case initials of every character ("张伟" → "zw"); Latin letters and digits stay themselves. */
-export function pinyinInitials(text: string): string {
-  let initials = initialsCache.get(text);
+/**
+ * Lower-case initials of every character ("张伟" → "zw"); Latin letters and digits stay themselves. A name's
+ * first characters are read as its family name; other texts (a department's name) by their common reading.
+ */
+export function pinyinInitials(text: string, asName = true): string {
+  const cache = asName ? nameCache : textCache;
+  let initials = cache.get(text);
   if (initials === undefined) {
-    initials = Array.from(text)
-      .map((ch, i) => initialOf(ch, i === 0))
-      .join('');
-    initialsCache.set(text, initials);
+    initials = initialsOf(text, asName);
+    cache.set(text, initials);
   }
   return initials;
 }
 
-/** The index letter of a name: "A"–"Z" from its first character's pinyin, "#" when it has none. */
+/** The index letter of a name: "A"–"Z" from its family name's pinyin, "#" when it starts with anything else. */
 export function pinyinLetter(text: unknown): string {
   const name = typeof text === 'string' ? text.trim() : '';
-  const first = pinyinInitials(Array.from(name)[0] ?? '').charAt(0).toUpperCase();
-  return /^[A-Z]$/.test(first) ? first : '#';
+  // Only a name that starts with a letter or a Han character gets a letter: "007号" and "😀笑" go under "#".
+  if (!/^[a-z]$/.test(pinyinInitials(Array.from(name)[0] ?? '', false))) return '#';
+  return pinyinInitials(name).charAt(0).toUpperCase();
 }
 
 /** Whether `word` occurs in `text`, ignoring case, or (for a Latin word) in the initials of `text`. */
-export function matchesName(text: string, word: string): boolean {
+export function matchesName(text: string, word: string, asName = true): boolean {
   const w = word.trim().toLowerCase();
   if (!w) return true;
   if (text.toLowerCase().includes(w)) return true;
-  return /^[a-z]+$/.test(w) && pinyinInitials(text).includes(w);
+  return /^[a-z]+$/.test(w) && pinyinInitials(text, asName).includes(w);
 }

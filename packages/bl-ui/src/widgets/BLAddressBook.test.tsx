@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, VirtualizedList } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { BLAddressBook } from './BLAddressBook';
 import { groupByLetter, initialLetter, letterAt } from './addressBook';
@@ -81,6 +81,17 @@ describe('BLAddressBook', () => {
     }
     act(() => index.props.onResponderRelease({ nativeEvent: {} }));
     expect(screen.queryByTestId('book.bubble')).toBeNull();
+  });
+
+  it('brings the touched letter’s heading to the top of the list, not its first row', () => {
+    const scrollToIndex = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    render(<BLAddressBook data={USERS} renderItem={(u) => <Text>{u.label}</Text>} testID="book" />);
+    // The list's cells: A's heading, its row and its (empty) footer, then B's heading at 3, and so on.
+    act(() => screen.getByTestId('book.index').props.onResponderGrant({ nativeEvent: { locationY: 20, pageY: 320 } }));
+    expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3, viewOffset: 0 }));
+    act(() => screen.getByTestId('book.index').props.onResponderMove({ nativeEvent: { pageY: 340 } }));
+    expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 7, viewOffset: 0 }));
+    scrollToIndex.mockRestore();
   });
 
   it('draws no index for an empty list', () => {

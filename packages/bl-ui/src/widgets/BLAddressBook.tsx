@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { GestureResponderEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
 import { BLColors } from '../theme';
 import { groupByLetter, letterAt } from './addressBook';
+import { headingLocation, indexStyle } from './addressBookIndex';
 import type { LetterGroup } from './addressBook';
 import { createScaledStyles, scaleSize } from '../layout';
 
@@ -37,8 +38,9 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
   const indexTop = useRef(0);
   const retries = useRef(0);
 
+  // The letter's heading at the top, above its first row.
   const scrollToSection = (sectionIndex: number): void => {
-    list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0, animated: false });
+    list.current?.scrollToLocation({ ...headingLocation(sectionIndex), viewOffset: 0, animated: false });
   };
   const jumpTo = (letter: string | undefined): void => {
     if (!letter || letter === touchedRef.current) return;
@@ -93,7 +95,7 @@ export function BLAddressBook<T>({ data, groupKey = 'label', letterOf, renderIte
         testID={testID ? `${testID}.list` : undefined}
       />
       {letters.length > 0 ? (
-        <View style={styles.indexColumn} pointerEvents="box-none">
+        <View style={[styles.indexColumn, indexStyle]} pointerEvents="box-none">
         <View
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
