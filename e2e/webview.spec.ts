@@ -38,11 +38,11 @@ test('a loaded page cannot replace the host page, and keeps its scripts and form
   });
   // A real tap: the browser lets a frame with the user's activation navigate the top page unless it is sandboxed.
   await web.locator('#away').click();
-  await expect(web.locator('#out')).toHaveText(/tried|refused/);
-  // A navigation would have started by now; give it the time a slow machine needs to commit.
+  // A navigation starts at once; this is the time a slow machine needs to commit it.
   await page.waitForTimeout(1500);
-  expect(hostNavigated).toBe(false);
+  expect(hostNavigated, 'the host page was replaced').toBe(false);
   expect(page.url()).toBe(hostURL);
+  await expect(web.locator('#out')).toHaveText(/tried|refused/);
   await expect(page.getByTestId('host.console')).toBeVisible();
   await expect(clientView(page).getByTestId('webview.page')).toBeVisible();
   await expect(clientView(page).getByText('外部页面')).toBeVisible();
