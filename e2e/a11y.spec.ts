@@ -1,6 +1,7 @@
 // Accessibility of every page of the page table and of every kind of overlay, checked by axe-core in the
 // browser: serious and critical violations fail; colour contrast is reported (the colours are the product's).
 // Beside axe, every control in the tab order must say what it is (a role) and what it does (a name).
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
@@ -22,6 +23,13 @@ const REPORTED_ONLY = ['color-contrast'];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
+// Rules that must run on every view, whatever a release of axe tags them (some were experimental, off by
+// default, before they became part of the standard set): a control's name holds its visible text (WCAG 2.5.3).
+const REQUIRED_RULES = ['label-content-name-mismatch'];
+
+// The audit runs the axe release the project installs, not a copy bundled with the Playwright runner.
+const AXE_VERSION = (JSON.parse(readFileSync(require.resolve('axe-core/package.json'), 'utf8')) as { version: string }).version;
+
 function describe(v: Result): string {
   const nodes = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`);
   return `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n${nodes.join('\n')}`;
@@ -29,9 +37,18 @@ function describe(v: Result): string {
 
 /** Runs axe over `scope` (the client view's document, or the kit page), fails on serious and critical. */
 async function axeCheck(page: Page, what: string, scope: 'client' | 'page' = 'client'): Promise<void> {
-  let builder = new AxeBuilder({ page }).disableRules(Object.keys(NOT_FOR_A_PHONE_VIEW));
+  const rules = Object.fromEntries([
+    ...Object.keys(NOT_FOR_A_PHONE_VIEW).map((id) => [id, { enabled: false }]),
+    ...REQUIRED_RULES.map((id) => [id, { enabled: true }]),
+  ]);
+  let builder = new AxeBuilder({ page }).options({ rules });
   if (scope === 'client') builder = builder.include(['iframe.client-view', 'body']);
-  const { violations } = await builder.analyze();
+  const results = await builder.analyze();
+  const { violations } = results;
+  expect(results.testEngine.version, 'axe release').toBe(AXE_VERSION);
+  const ran = new Set([...results.passes, ...violations, ...results.incomplete, ...results.inapplicable].map((r) => r.id));
+  expect(REQUIRED_RULES.filter((id) => !ran.has(id)), `rules not run on ${what}`).toEqual([]);
+  expect(Object.keys(NOT_FOR_A_PHONE_VIEW).filter((id) => ran.has(id)), `rules run though left out on ${what}`).toEqual([]);
   const reported = violations.filter((v) => REPORTED_ONLY.includes(v.id));
   if (reported.length > 0) {
     await test.info().attach(`contrast ${what}`, { body: reported.map(describe).join('\n'), contentType: 'text/plain' });
@@ -74,7 +91,7 @@ function focusedInside(client: FrameLocator, testID: string): Promise<boolean> {
 // Large text: the system font scale of 1.3, which the browser has no setting for, laid over every text.
 const FONT_SCALE = 1.3;
 
-// Lines of a record's data end in an ellipsis by design (the record is named in full by its control's label);
+// Lines of a record's data end in an ellipsis by design (the card's control reads out all of its text in full);
 // the search-field selector is one line at most 75 wide by the product's layout, its text named in full too.
 const CUT_BY_DESIGN = /\.card\.\d+$|^dial\.log\.item\.|^batch\.call\.row\.\d+$|\.filterbar\.field$/;
 

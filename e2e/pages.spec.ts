@@ -73,6 +73,23 @@ test.describe('a valid sign-in code', () => {
     expect((await qrRequests(request, 'qrcode_login')).map((r) => r.body)).toEqual([{ code: SEEDED_QR_CODES.valid }]);
   });
 
+  test('a back press during a slow approval waits for it: one approval, no second confirmation', async ({ cameraShowing, request }) => {
+    const page = await cameraShowing('valid', validText);
+    const client = await signIn(page, '/scanner/home');
+    await expect(client.getByTestId('scanner.login')).toBeVisible();
+    await request.post('/__sandbox/fault', { data: { pathPattern: 'auth/qrcode_login', latencyMs: 3000, times: 1 } });
+    await client.getByTestId('scanner.login.confirm').click();
+    await expect.poll(async () => (await qrRequests(request, 'qrcode_login')).length).toBe(1);
+    await page.evaluate(() => (window as unknown as { blyHost: { backPress(): void } }).blyHost.backPress());
+    await expect(client.getByText('登录成功')).toBeVisible();
+    await viewClosed(page);
+    // The scanner never came back under the code: it was checked once and approved once.
+    const sent = { code: SEEDED_QR_CODES.valid };
+    expect((await qrRequests(request, 'check_qrcode')).map((r) => r.body)).toEqual([sent]);
+    expect((await qrRequests(request, 'qrcode_login')).map((r) => r.body)).toEqual([sent]);
+    expect(await codeStatus(request, SEEDED_QR_CODES.valid)).toMatchObject({ status: 'approved' });
+  });
+
   test('cancelling asks first, sends nothing and goes back to the scanner', async ({ cameraShowing, request }) => {
     const page = await cameraShowing('valid', validText);
     const client = await signIn(page, '/scanner/home');

@@ -31,6 +31,15 @@ describe('web view in the browser', () => {
     expect(frameOf(view).props.src).toBe(src);
   });
 
+  // What a frame may do, whatever it shows: never navigate the page around it.
+  it.each([
+    ['an address', { uri: 'https://www.bly-demo.com/a' }, ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin']],
+    ['a document', { html: '<p>x</p>' }, ['allow-scripts']],
+  ])('runs %s sandboxed, without top navigation', (_name, source, allowed) => {
+    const sandbox = String(frameOf(render(<PlatformWebView source={source} testID="w" />)).props.sandbox ?? '');
+    expect(sandbox.split(/\s+/).filter(Boolean).sort()).toEqual([...allowed].sort());
+  });
+
   it('runs a given document sandboxed, with the bridge before it', () => {
     const view = render(<PlatformWebView source={{ html: '<p>x</p>' }} injectedJavaScript="postHeight()" testID="w" />);
     const frame = frameOf(view);

@@ -25,7 +25,13 @@ if(injected)window.addEventListener('load',function(){run(injected);});
 })();</script>`;
 }
 
-/** Browser twin: an iframe. A given document runs sandboxed (an origin of its own), so it cannot reach the client. */
+// A loaded page keeps its scripts, forms, pop-ups and its own origin, but may not navigate the host page
+// around it (`top.location = ...`): on the phone a page stays inside its view.
+export const ADDRESS_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+// A given document gets an origin of its own as well, so it cannot reach the client.
+export const DOCUMENT_SANDBOX = 'allow-scripts';
+
+/** Browser twin: an iframe, sandboxed whatever it shows. */
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(
   { source, style, injectedJavaScript, onMessage, onLoadEnd, transparent, testID },
   ref,
@@ -69,9 +75,9 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   return (
     <View style={[{ flex: 1, overflow: 'hidden' }, style]} testID={testID}>
       {srcDoc !== undefined ? (
-        <iframe ref={frame} title="web" data-testid={testID ? `${testID}.frame` : undefined} sandbox="allow-scripts" srcDoc={srcDoc} onLoad={onLoadEnd} style={frameStyle} />
+        <iframe ref={frame} title="web" data-testid={testID ? `${testID}.frame` : undefined} sandbox={DOCUMENT_SANDBOX} srcDoc={srcDoc} onLoad={onLoadEnd} style={frameStyle} />
       ) : (
-        <iframe ref={frame} title="web" data-testid={testID ? `${testID}.frame` : undefined} src={uri} onLoad={onLoadEnd} style={frameStyle} />
+        <iframe ref={frame} title="web" data-testid={testID ? `${testID}.frame` : undefined} sandbox={ADDRESS_SANDBOX} src={uri} onLoad={onLoadEnd} style={frameStyle} />
       )}
     </View>
   );

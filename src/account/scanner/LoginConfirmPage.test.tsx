@@ -24,6 +24,21 @@ jest.mock('../../services/navigation', () => ({
 jest.mock('../../services/telemetry', () => ({ addAliLog: jest.fn(), sensorsTrack: jest.fn(), usePageTracking: jest.fn() }));
 jest.mock('../../services/bridge', () => ({ ...jest.requireActual('../../services/bridge'), closeCurrentVC: jest.fn() }));
 jest.mock('./qrcodeService', () => ({ agreeLoginQRCode: jest.fn() }));
+// The hardware back press: the newest listener is asked first; one that takes it stops it there.
+const mockBack: Array<() => boolean | null | undefined> = [];
+jest.mock('../../platform/backHandler', () => ({
+  addBackPressListener: (handler: () => boolean) => {
+    mockBack.push(handler);
+    return {
+      remove: () => {
+        const at = mockBack.lastIndexOf(handler);
+        if (at >= 0) mockBack.splice(at, 1);
+      },
+    };
+  },
+}));
+/** Presses back; true when the page took it, false when it went on to the navigator. */
+const pressBack = () => [...mockBack].reverse().some((handler) => handler() === true);
 
 const approve = agreeLoginQRCode as jest.Mock;
 const logTypes = () => (addAliLog as jest.Mock).mock.calls.map((c) => c[0] as string);
@@ -39,6 +54,7 @@ function open() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
+  mockBack.length = 0;
 });
 
 afterEach(() => {
@@ -83,6 +99,55 @@ describe('"确认登录"', () => {
     expect(closeCurrentVC).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('scanner.login.confirm')));
     expect(approve).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a back press while the approval runs', () => {
+  function slowApproval() {
+    let answer!: (v: unknown) => void;
+    let refuse!: (e: unknown) => void;
+    approve.mockReturnValue(new Promise((res, rej) => ((answer = res), (refuse = rej))));
+    open();
+    expect(pressBack()).toBe(false);
+    fireEvent.press(screen.getByTestId('scanner.login.confirm'));
+    return { answer: (v: unknown) => act(async () => answer(v)), refuse: (e: unknown) => act(async () => refuse(e)) };
+  }
+
+  it('waits for the answer: approved, the page stays under "登录成功" until the view closes', async () => {
+    const approval = slowApproval();
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(navigateBack).not.toHaveBeenCalled();
+    await approval.answer({ code: 0 });
+    expect(showToast).toHaveBeenCalledWith({ title: '登录成功', type: 'default' });
+    expect(pressBack()).toBe(true);
+    act(() => jest.advanceTimersByTime(500));
+    expect(closeCurrentVC).toHaveBeenCalledTimes(1);
+    expect(navigateBack).not.toHaveBeenCalled();
+    expect(approve).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the answer: refused, it shows why and then goes back', async () => {
+    const approval = slowApproval();
+    expect(pressBack()).toBe(true);
+    expect(navigateBack).not.toHaveBeenCalled();
+    await approval.refuse(new ApiError(40403, '二维码已使用'));
+    expect(Toast).toHaveBeenCalledWith('二维码已使用');
+    expect(navigateBack).toHaveBeenCalledTimes(1);
+    // Nothing runs any more: back is the navigator's again.
+    expect(pressBack()).toBe(false);
+  });
+
+  it('is the navigator\'s again after a refusal without one, and when the page is gone', async () => {
+    const approval = slowApproval();
+    await approval.refuse(new ApiError(40403, '二维码已使用'));
+    expect(navigateBack).not.toHaveBeenCalled();
+    expect(pressBack()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('scanner.login.confirm'));
+    expect(pressBack()).toBe(true);
+    screen.unmount();
+    expect(pressBack()).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import { hiddenLoading, showAlert, showLoading, showToast } from 'bl-ui';
 import { BLButton, Toast, createScaledStyles, themeColorConfig } from '../../common';
+import { addBackPressListener } from '../../platform/backHandler';
 import { closeCurrentVC } from '../../services/bridge';
 import { asText } from '../../services/json';
 import { navigateBack, usePageHeader, usePageParams } from '../../services/navigation';
@@ -24,13 +25,31 @@ export function LoginConfirmPage(): React.JSX.Element {
   // The router has decoded the query: the code is exactly as scanned.
   const code = asText(usePageParams<Record<string, unknown>>().code);
   const approving = useRef(false);
+  // Holds the hardware back press while the approval runs and after it succeeded: going back would re-arm
+  // the scanner under a code that is being approved, and the answer would land on whatever page is shown.
+  const backHold = useRef<{ remove(): void } | undefined>(undefined);
+  const backWanted = useRef(false);
+  const mounted = useRef(true);
   usePageHeader({ headerShown: false });
   usePageTracking({ begin: false, end: true });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      backHold.current?.remove();
+      backHold.current = undefined;
+    };
+  }, []);
 
   const loginForQRCode = (): void => {
     // Set at the press: a second press before the mask is drawn must not approve twice.
     if (approving.current) return;
     approving.current = true;
+    backWanted.current = false;
+    backHold.current = addBackPressListener(() => {
+      backWanted.current = true;
+      return true;
+    });
     showLoading();
     scannerEvent('barScannerLoginClick', `code:${code}`, { code });
     agreeLoginQRCode(code).then(
@@ -47,7 +66,11 @@ export function LoginConfirmPage(): React.JSX.Element {
         scannerEvent('barScannerLoginFail', `code:${code},res:${resJson}`, { code, res: resJson });
         hiddenLoading();
         approving.current = false;
+        backHold.current?.remove();
+        backHold.current = undefined;
         Toast(asText((error as { message?: unknown } | null)?.message) || '请求失败');
+        // A back pressed while waiting is carried out now that the answer is known.
+        if (backWanted.current && mounted.current) navigateBack();
       },
     );
   };

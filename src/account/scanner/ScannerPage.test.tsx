@@ -8,7 +8,7 @@ import { addAliLog, sensorsTrack } from '../../services/telemetry';
 import { closeCurrentVC, hideLoading } from '../../services/bridge';
 import { setBarStyle } from '../../platform/statusBar';
 import { vibrate } from '../../platform/vibration';
-import { parseLoginQRCode } from './qrcodeService';
+import { isApproving, parseLoginQRCode } from './qrcodeService';
 import { ScannerPage } from './ScannerPage';
 
 const mockPage: {
@@ -46,7 +46,7 @@ jest.mock('../../services/bridge', () => ({
 }));
 jest.mock('../../platform/statusBar', () => ({ setBarStyle: jest.fn() }));
 jest.mock('../../platform/vibration', () => ({ vibrate: jest.fn() }));
-jest.mock('./qrcodeService', () => ({ parseLoginQRCode: jest.fn() }));
+jest.mock('./qrcodeService', () => ({ parseLoginQRCode: jest.fn(), isApproving: jest.fn(() => false) }));
 
 const check = parseLoginQRCode as jest.Mock;
 const navigate = navigateTo as jest.Mock;
@@ -86,6 +86,7 @@ const logTypes = () => logs.mock.calls.map((c) => c[0] as string);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (isApproving as jest.Mock).mockReturnValue(false);
   // The scan line animates on timers.
   jest.useFakeTimers();
 });
@@ -132,6 +133,19 @@ describe('a sign-in code', () => {
     await scan(signInText);
     expect(check).toHaveBeenCalledTimes(2);
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('whose approval runs (or was given) is passed over without a sound; other codes are read', async () => {
+    check.mockResolvedValue({ code: 0 });
+    (isApproving as jest.Mock).mockImplementation((code: string) => code === CODE);
+    open();
+    await scan(signInText);
+    expect(check).not.toHaveBeenCalled();
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(logTypes()).toEqual([]);
+    await scan('https://crm.example.com/qr?code=BLY-APP-other');
+    expect(check).toHaveBeenCalledWith('BLY-APP-other');
   });
 
   it('an answer after the page is gone opens nothing and shows no alert', async () => {

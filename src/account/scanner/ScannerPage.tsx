@@ -8,7 +8,7 @@ import { addComponentState, closeCurrentVC, hideLoading } from '../../services/b
 import { asText } from '../../services/json';
 import { navigateTo, usePageHeader, usePageHeaderHeight, usePageHide, usePageShow } from '../../services/navigation';
 import { loginCodeOf } from './parseQuery';
-import { parseLoginQRCode } from './qrcodeService';
+import { isApproving, parseLoginQRCode } from './qrcodeService';
 import { loginRoute, resultRoute } from './routes';
 import { resText, scannerEvent } from './scannerTelemetry';
 
@@ -120,12 +120,14 @@ export function ScannerPage(): React.JSX.Element {
   const handleBarCodeScanned = (event: BLQRScanEvent): void => {
     // Set before anything else: the camera reports the same code many times a second.
     if (scanned.current) return;
-    vibrate();
-    scanned.current = true;
     const type = asText(event?.type);
     const data = asText(event?.data);
-    const content = `type:${type},data:${data}`;
     const code = loginCodeOf(data);
+    // A code already being approved (or approved) is not checked and confirmed a second time.
+    if (code !== undefined && isApproving(code)) return;
+    vibrate();
+    scanned.current = true;
+    const content = `type:${type},data:${data}`;
     scannerEvent('barScannerResult', content);
     if (code === undefined) {
       scannerEvent('barScannerResultIsNotLoginCode', content, { type, data });

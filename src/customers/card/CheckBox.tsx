@@ -74,7 +74,8 @@ export const CheckBox = forwardRef<CheckBoxHandle, CheckBoxProps>(function Check
       {...(inRow ? duplicateControlProps : a11yProps('checkbox', label, { checked: isChecked }))}
       hitSlop={touchSlop(20)}
     >
-      <Animated.View style={[styles.check, { transform: [{ scale }] }]}>
+      {/* The mark only draws the state, which the control announces itself. */}
+      <Animated.View style={[styles.check, { transform: [{ scale }] }]} aria-hidden>
         <Text style={styles.mark}>✓</Text>
       </Animated.View>
     </Pressable>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomerItem } from './CustomerItem';
 import { BLLabelList } from './BLLabel';
 import { CheckBox } from './CheckBox';
-import { a11yFaults } from 'bl-ui/src/testing/a11yAudit';
+import { a11yFaults, accessibleName } from 'bl-ui/src/testing/a11yAudit';
 
 jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui/src/a11y'), BLColors: { theme: '#FC8352' }, showToast: jest.fn(), showAlert: jest.fn(), hiddenLoading: jest.fn() }));
 jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
@@ -28,10 +28,15 @@ describe('CustomerItem', () => {
   it.each<[string, Partial<React.ComponentProps<typeof CustomerItem>>, string, Record<string, boolean> | undefined]>([
     ['a card in the list is a link to its record', { hideCheck: true, showTell: true, onClick: () => undefined }, 'link', undefined],
     ['a card in a batch is the checkbox it toggles', { checked: true }, 'checkbox', { checked: true }],
-  ])('%s, named by the record; its call button says whom it calls', (_, props, role, state) => {
+  ])('%s, named by all it shows, the record\'s name first; its call button says whom it calls', (_, props, role, state) => {
     render(<CustomerItem item={item} entityClass="Lead" columns={columns} testID="c" {...props} />);
-    expect(screen.getByTestId('c').props).toMatchObject({ accessibilityRole: role, accessibilityLabel: '张三' });
-    if (state) expect(screen.getByTestId('c').props.accessibilityState).toMatchObject(state);
+    const card = screen.getByTestId('c');
+    expect(card.props.accessibilityRole).toBe(role);
+    const name = accessibleName(card);
+    expect(name.startsWith('张三')).toBe(true);
+    const shown = ['重要', '手机：', '13800000000', '跟进中', '3天未跟进', ...(props.hideCheck ? [] : ['模板A'])];
+    expect(shown.filter((text) => !name.includes(text))).toEqual([]);
+    if (state) expect(card.props.accessibilityState).toMatchObject(state);
     if (props.showTell) expect(screen.getByTestId('c.call').props.accessibilityLabel).toBe('拨打张三');
     expect(a11yFaults(screen.root)).toEqual([]);
   });
@@ -83,7 +88,7 @@ describe('CustomerItem redraws', () => {
   // Lists redraw their rows often: the card skips a redraw with the same inputs, never a change.
   it.each<[string, Partial<React.ComponentProps<typeof CustomerItem>>, (s: typeof screen) => void]>([
     ['a new copy of its record', { item: { ...item, name: '李四', mobile: '13900000000' } }, (s) => {
-      expect(s.getByTestId('c').props.accessibilityLabel).toBe('李四');
+      expect(accessibleName(s.getByTestId('c'))).toMatch(/^李四/);
       expect(s.getByText('13900000000')).toBeTruthy();
     }],
     ['the checked state', { checked: true }, (s) => expect(s.getByTestId('c').props.accessibilityState).toMatchObject({ checked: true })],

@@ -50,9 +50,9 @@ export const CustomerItem = memo(function CustomerItem({
   const showRevisit =
     visible.has('real_revisit_at_in_word') && revisit !== undefined && revisit !== null && revisit !== '';
 
-  const name = typeof item.name === 'string' || typeof item.name === 'number' ? String(item.name) : '';
-  // The card is the control a reader meets: a link to the record, or the batch checkbox it toggles.
-  const cardA11y = hideCheck ? (onClick ? a11yProps('link', name) : {}) : a11yProps('checkbox', name, { checked: checked === true });
+  // The card is the control a reader meets: a link to the record, or the batch checkbox it toggles. It is
+  // named by what it shows, the record's name first: a label of its own would hide the rest of the card.
+  const cardA11y = hideCheck ? (onClick ? a11yProps('link') : {}) : a11yProps('checkbox', undefined, { checked: checked === true });
 
   const onPress = () => {
     if (hideCheck) onClick?.();
