@@ -17,12 +17,17 @@ import { dayFigures, dayTotals, formatTalk, WEEK_DAYS } from './figures';
 
 const HOUR_CAPTION_EVERY = 6;
 
-function Figure({ id, label, value, note }: { id: string; label: string; value: string; note?: string }): React.JSX.Element {
+function Figure({ id, label, value, note, wide = false }: { id: string; label: string; value: string; note?: string; wide?: boolean }): React.JSX.Element {
   return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label} ${value}${note ? `，${note}` : ''}`}>
-      <Text testID={`todayStats.${id}`} style={styles.figureValue}>
-        {value}
-      </Text>
+    <View style={wide ? styles.wideFigure : styles.figure} accessible accessibilityLabel={`${label} ${value}${note ? `，${note}` : ''}`}>
+      {/* A time breaks between its units when large text needs two lines, never inside "34分". */}
+      <View testID={`todayStats.${id}`} style={styles.figureLine}>
+        {(value.match(/\d+\D+|\D+|\d+/g) ?? [value]).map((piece, i) => (
+          <Text key={i} style={styles.figureValue}>
+            {piece}
+          </Text>
+        ))}
+      </View>
       <Text style={styles.figureLabel}>
         {label}
         {note ? <Text testID={`todayStats.${id}.note`}>{` ${note}`}</Text> : null}
@@ -101,14 +106,15 @@ export function TodayStatsPage(): React.JSX.Element {
   };
 
   return (
-    <BLScrollView testID="todayStats" style={styles.page} refreshing={pulling} onRefresh={onRefresh} keyboardShouldPersistTaps="handled">
+    <BLScrollView testID="todayStats" style={styles.page} refreshing={pulling} onRefresh={onRefresh} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <View style={styles.figures}>
           <Figure id="calls" label="拨打" value={show(String(figures.calls))} />
           <Figure id="connected" label="接通" value={show(String(figures.connected))} note={known ? `${figures.rate}%` : undefined} />
-          <Figure id="talk" label="通话" value={show(formatTalk(figures.talkSeconds))} />
-          <Figure id="average" label="平均通话" value={show(formatTalk(figures.averageTalk))} />
           <Figure id="follows" label="跟进" value={String(stats.followUps)} />
+          {/* Times run longer than counts: two to a row. */}
+          <Figure id="talk" label="通话" value={show(formatTalk(figures.talkSeconds))} wide />
+          <Figure id="average" label="平均通话（接通）" value={show(formatTalk(figures.averageTalk))} wide />
         </View>
         {stats.period?.truncated ? (
           <Text testID="todayStats.truncated" style={styles.note}>
@@ -190,6 +196,8 @@ const styles = createScaledStyles({
   card: { backgroundColor: '#ffffff', marginHorizontal: 12, marginTop: 12, borderRadius: 8, padding: 16 },
   figures: { flexDirection: 'row', flexWrap: 'wrap' },
   figure: { width: '33.3%', paddingVertical: 8, paddingRight: 4 },
+  wideFigure: { width: '50%', paddingVertical: 8, paddingRight: 4 },
+  figureLine: { flexDirection: 'row', flexWrap: 'wrap' },
   figureValue: { fontSize: 20, fontWeight: '600', color: BLColors.text },
   figureLabel: { fontSize: 12, color: '#8c8c8c', marginTop: 4 },
   note: { fontSize: 12, color: themeColorConfig.themeTxtColor, marginTop: 8 },
@@ -200,8 +208,12 @@ const styles = createScaledStyles({
   track: { height: 6, borderRadius: 3, backgroundColor: BLColors.line, marginTop: 8, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: themeColorConfig.tc },
   targetRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  content: { paddingBottom: 24 },
   input: {
-    flex: 1,
+    // Its own width would push the buttons out at a large font: it takes what they leave.
+    flexGrow: 1,
+    flexShrink: 1,
+    width: 0,
     minHeight: 36,
     borderWidth: 1,
     borderColor: themeColorConfig.lineColor,
