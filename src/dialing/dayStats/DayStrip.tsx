@@ -27,16 +27,13 @@ export function DayStrip(): React.JSX.Element {
   const follows = String(stats.followUps);
   const target = stats.target;
   const progress = target !== undefined && figures ? Math.min(1, figures.calls / target) : 0;
-  const label =
-    `今日通话：拨打 ${calls}，接通 ${connected}（${rate}），通话 ${talk}，跟进 ${follows}` +
-    (target !== undefined ? `，每日目标 ${target}` : '');
 
   return (
     <Pressable
       testID="dial.stats"
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="打开今日通话"
+      // Its own text names it (a name of other words would not match what is read on screen).
+      accessibilityHint={target !== undefined ? `每日目标 ${target}，打开今日通话` : '打开今日通话'}
       onPress={() => navigateTo(TODAY_STATS_ROUTE)}
       style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
     >
