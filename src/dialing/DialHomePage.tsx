@@ -12,7 +12,6 @@ import type { CallResult } from './callFlow';
 import { preloadCallFlow, tellCallPhone } from './callFlowLoader';
 import { DialBoard } from './dialBoard';
 import { DayStrip } from './dayStats/DayStrip';
-import { refreshDayStats } from './dayStats/dayStatsStore';
 import { CallLogItem } from './home/CallLogItem';
 import { SearchLayer, type ListHandle } from './home/SearchLayer';
 import {
@@ -74,10 +73,13 @@ export async function callFromDialTab(name: string, number: string): Promise<voi
   }
 }
 
-/** The day's figures are read again once a first page of the log has come (or failed). */
-function afterFirstPage(): void {
-  void refreshDayStats();
+/** The day's figures, read again once a first page of the log has come (or failed); their code loads then too. */
+function refreshDayStats(): void {
+  import('./dayStats/dayStatsStore')
+    .then((m) => m.refreshDayStats())
+    .catch((error: unknown) => console.warn('day figures failed', error instanceof Error ? error.message : String(error)));
 }
+const afterFirstPage = refreshDayStats;
 
 export function DialHomePage(): React.JSX.Element {
   const [showBoard, setShowBoard] = useState(true);
@@ -123,7 +125,7 @@ export function DialHomePage(): React.JSX.Element {
         const searching = showSearchRef.current && searched.current;
         (searching ? searchList : logList).current?.startLoad();
         // The log's reload brings the day's figures after it; with the search shown they come now.
-        if (searching) void refreshDayStats();
+        if (searching) refreshDayStats();
       }, RELOAD_DELAY_MS);
     };
 

@@ -8,17 +8,17 @@ import { Pressable, Text, View } from 'react-native';
 import { BLColors } from 'bl-ui';
 import { themeColorConfig } from '../../common';
 import { createScaledStyles } from '../../common/layout';
-import { navigateTo } from '../../services/navigation';
-import { useDayStats } from './dayStatsStore';
-import { dayFigures, formatTalk } from './figures';
+// The light half of navigation: the tab's chunk does not carry the library's hooks for one call.
+import { navigateTo } from '../../services/navigationCore';
+import { formatTalk, useDayStatsState } from './dayStatsState';
 
 export const TODAY_STATS_ROUTE = '/speed/todayStats/index';
 
 const NONE = '–';
 
 export function DayStrip(): React.JSX.Element {
-  const stats = useDayStats();
-  const figures = stats.period ? dayFigures(stats.period.entries, new Date()) : undefined;
+  const stats = useDayStatsState();
+  const figures = stats.today;
   const show = (value: string | number | undefined): string => (value === undefined ? NONE : String(value));
   const calls = show(figures?.calls);
   const connected = show(figures?.connected);

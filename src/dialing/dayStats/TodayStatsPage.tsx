@@ -13,7 +13,8 @@ import { createScaledStyles } from '../../common/layout';
 import { usePageTracking } from '../../services/telemetry';
 import { BarChart, BarLegend, type Bar } from './BarChart';
 import { MAX_TARGET, parseTarget, refreshDayStats, saveTarget, useDayStats } from './dayStatsStore';
-import { dayFigures, dayTotals, formatTalk, WEEK_DAYS } from './figures';
+import { formatTalk } from './dayStatsState';
+import { dayFigures, dayTotals, WEEK_DAYS } from './figures';
 
 const HOUR_CAPTION_EVERY = 6;
 

@@ -1,33 +1,20 @@
 // What the day's figures are drawn from, shared by the dial tab's strip and the "今日通话" page: the call
 // log entries of the period read last, the daily target, and the follow-ups this client counted.
 // One refresh runs at a time; asks that come while it runs are served by one more refresh after it.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { followUpsToday, loadFollowUpTally, subscribeFollowUps } from '../../services/followUpTally';
 import { getState, readJSON, writeJSON } from '../../services/store';
-import { entryTime, readPeriod, startOfDay, type PeriodEntries } from './figures';
+import { getDayStats, resetDayStatsState, setDayStats, useDayStatsState, type DayStatsState } from './dayStatsState';
+import { dayFigures, entryTime, readPeriod, startOfDay, type PeriodEntries } from './figures';
 
-export interface DayStatsState {
-  /** The entries read last, undefined before the first refresh succeeded. */
-  period?: PeriodEntries;
-  /** The last refresh failed (the figures shown are older ones, if any). */
-  failed: boolean;
-  /** A refresh is running. */
-  loading: boolean;
-  /** The daily call target, undefined when none is set. */
-  target?: number;
-  followUps: number;
-}
+export type { DayStatsState } from './dayStatsState';
 
 export const MAX_TARGET = 9999;
 
-type Listener = () => void;
-
 let scope = '';
-let state: DayStatsState = { failed: false, loading: false, followUps: 0 };
-const listeners = new Set<Listener>();
 let running: Promise<void> | undefined;
 let wanted: number | undefined;
-let targetLoaded = '';
+let stopFollowUps: (() => void) | undefined;
 
 /** The signed-in user in their organisation, as a text; the figures of one never show for another. */
 function currentScope(): string {
@@ -40,17 +27,30 @@ function currentScope(): string {
   }
 }
 
+/** Today's counts go with every change, so the strip needs none of the counting code. */
 function set(next: Partial<DayStatsState>): void {
-  state = { ...state, ...next };
-  for (const listener of [...listeners]) listener();
+  const period = next.period ?? getDayStats().period;
+  setDayStats({ ...next, ...(period ? { today: dayFigures(period.entries, new Date()) } : {}) });
 }
 
+/** A new signed-in scope starts from nothing and reads its own target and follow-ups. */
 function ensureScope(): void {
   const now = currentScope();
   if (now === scope) return;
   scope = now;
-  targetLoaded = '';
-  state = { failed: false, loading: false, followUps: followUpsToday() };
+  setDayStats({ followUps: followUpsToday() }, true);
+  stopFollowUps?.();
+  stopFollowUps = subscribeFollowUps(() => set({ followUps: followUpsToday() }));
+  const forScope = scope;
+  void loadFollowUpTally().then((count) => {
+    if (forScope === scope) set({ followUps: count });
+  });
+  void readJSON(targetKey()).then(
+    (stored) => {
+      if (forScope === scope) set({ target: parseTarget(stored) });
+    },
+    () => undefined, // an unreadable target is none
+  );
 }
 
 /**
@@ -74,7 +74,8 @@ async function runRefresh(daysBack: number): Promise<void> {
     const fresh = await readPeriod(daysBack);
     if (forScope !== scope) return;
     // A period read before midnight no longer covers today's start: it is not merged into a new day.
-    const previous = state.period && state.period.since <= startOfDay(new Date()) ? state.period : undefined;
+    const shown = getDayStats().period;
+    const previous = shown && shown.since <= startOfDay(new Date()) ? shown : undefined;
     set({ period: mergePeriods(previous, fresh), failed: false });
   } catch {
     // Figures behind the screen: a failure keeps what was shown; the page says so.
@@ -116,53 +117,25 @@ export function parseTarget(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 1 && n <= MAX_TARGET ? n : undefined;
 }
 
-async function loadTarget(): Promise<void> {
-  ensureScope();
-  if (targetLoaded === scope) return;
-  targetLoaded = scope;
-  const forScope = scope;
-  let stored: unknown;
-  try {
-    stored = await readJSON(targetKey());
-  } catch {
-    stored = undefined;
-  }
-  if (forScope === scope) set({ target: parseTarget(stored) });
-}
-
 /** Sets the signed-in user's daily target (undefined: none); resolves once it is stored. */
 export async function saveTarget(target: number | undefined): Promise<void> {
   ensureScope();
-  targetLoaded = scope;
   await writeJSON(targetKey(), target);
   set({ target });
 }
 
-/** The state for a component: redrawn on every change, with the target and today's follow-ups read once. */
+/** The state for a component; mounting one reads the signed-in user's target and follow-ups if not yet read. */
 export function useDayStats(): DayStatsState {
-  ensureScope();
-  const [snapshot, setSnapshot] = useState(state);
-  useEffect(() => {
-    const listener = (): void => setSnapshot(state);
-    listeners.add(listener);
-    listener();
-    const unsubscribe = subscribeFollowUps(() => set({ followUps: followUpsToday() }));
-    void loadTarget();
-    void loadFollowUpTally().then((count) => set({ followUps: count }));
-    return () => {
-      listeners.delete(listener);
-      unsubscribe();
-    };
-  }, []);
-  return snapshot;
+  useEffect(() => ensureScope(), []);
+  return useDayStatsState();
 }
 
 /** Forgets everything (tests). */
 export function resetDayStats(): void {
   scope = '';
-  state = { failed: false, loading: false, followUps: 0 };
   running = undefined;
   wanted = undefined;
-  targetLoaded = '';
-  listeners.clear();
+  stopFollowUps?.();
+  stopFollowUps = undefined;
+  resetDayStatsState();
 }

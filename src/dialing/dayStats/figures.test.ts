@@ -1,5 +1,6 @@
 import { parseCallLogEntry, type CallLogEntry } from '../home/callLog';
-import { dayFigures, dayTotals, formatTalk, MAX_PAGES, readPeriod } from './figures';
+import { formatTalk } from './dayStatsState';
+import { dayFigures, dayTotals, MAX_PAGES, readPeriod } from './figures';
 
 jest.mock('../firstRecords', () => ({ selectRecords: jest.fn() }));
 

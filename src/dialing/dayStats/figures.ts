@@ -105,15 +105,6 @@ export function dayTotals(entries: readonly CallLogEntry[], now: Date = new Date
   return totals;
 }
 
-/** Talk time for the figures: "0秒", "S秒", "M分S秒" or "H小时M分S秒". */
-export function formatTalk(seconds: number): string {
-  const total = Math.max(0, Math.floor(seconds));
-  if (total < 60) return `${total}秒`;
-  const minutes = Math.floor(total / 60);
-  if (minutes > 59) return `${Math.floor(minutes / 60)}小时${minutes % 60}分${total % 60}秒`;
-  return `${minutes}分${total % 60}秒`;
-}
-
 export type PageRequest = (page: number, perPage: number) => Promise<unknown>;
 
 /**
