@@ -2,7 +2,7 @@
 // placed through the host stand-in; "今日通话" draws an hour bar per hour of today and keeps a daily target.
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiData, clientView, resetSandbox, sessionToken, setHostControls, setScenario, signIn } from './support';
+import { apiData, clientView, receivedRequests, resetSandbox, sessionToken, setHostControls, setScenario, signIn } from './support';
 
 interface LogEntry {
   callId: string;
@@ -64,7 +64,11 @@ test.beforeEach(async ({ request }) => {
 test('the strip counts today\'s call log and follows an answered call without a reload', async ({ page, request }) => {
   await setScenario(request, { feature6: false });
   const client = await openDialTab(page);
+  const logReads = (await receivedRequests(request)).filter((r) => r.path.endsWith('/dial_logs/list')).map((r) => r.query);
   const expected = await countToday(request, await sessionToken(page));
+  // The log's first page, then the figures' read: page after page up to the first call older than today.
+  const figurePages = Math.floor(expected.calls / 20) + 1;
+  expect(logReads).toEqual([1, ...Array.from({ length: figurePages }, (_, i) => i + 1)].map((p) => [['page', String(p)], ['perPage', '20']]));
   // The seed gives the demo user calls today, so the figures are not all zero.
   expect(expected.calls).toBeGreaterThan(0);
   const before = await strip(client);
@@ -122,4 +126,24 @@ test('"今日通话" draws 24 hour bars as high as their counts, and a target of
   await expect(client.getByTestId('dial.stats.progress')).toBeVisible();
   await page.reload();
   await expect(clientView(page).getByTestId('dial.stats.progress')).toBeVisible();
+});
+
+test('a follow-up saved in a batch counts under 跟进 on the dial tab beneath, and still after a restart', async ({ page }) => {
+  const client = await openDialTab(page);
+  await expect(client.getByTestId('dial.stats.follows')).toHaveText('0');
+  await client.getByTestId('tab.customer').click();
+  await client.getByTestId('customer.batch').click();
+  await client.locator('[data-testid^="batch.home.card."][role="checkbox"]').first().click();
+  await client.getByTestId('batch.home.bottom.next').click();
+  await setHostControls(page, { answer: true, recordingStepMs: 200 });
+  await client.getByTestId('batch.call.row.0').dblclick();
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+  await client.getByTestId('batch.call.follow.input').fill('约了明天上午再谈');
+  await client.getByTestId('batch.call.follow.right').click();
+  await expect(client.getByTestId('batch.call.follow.window')).toBeHidden();
+
+  // The dial tab stays mounted under the batch pages: its strip has moved on already.
+  await expect(client.getByTestId('dial.stats.follows')).toHaveText('1');
+  await page.reload();
+  await expect(clientView(page).getByTestId('dial.stats.follows')).toHaveText('1');
 });
