@@ -181,9 +181,10 @@ export function TodayStatsPage(): React.JSX.Element {
 
       <View style={styles.card}>
         <Text style={styles.heading}>近7天拨打</Text>
-        {weekRead || !known ? null : (
-          <Text style={styles.note} testID="todayStats.days.partial">
-            更早的日子尚未读取
+        {/* Until the week is read only today's calls are known (the strip reads today alone). */}
+        {weekRead || !stats.loading ? null : (
+          <Text style={styles.secondary} testID="todayStats.days.loading">
+            读取中…
           </Text>
         )}
         <BarChart testID="todayStats.days" bars={dayBars} showValues height={100} />

@@ -27,10 +27,13 @@ function currentScope(): string {
   }
 }
 
-/** Today's counts go with every change, so the strip needs none of the counting code. */
+/**
+ * Today's counts go with every change, so the strip needs none of the counting code; they and the
+ * follow-ups are taken again each time, so the first change after midnight starts the new day.
+ */
 function set(next: Partial<DayStatsState>): void {
   const period = next.period ?? getDayStats().period;
-  setDayStats({ ...next, ...(period ? { today: dayFigures(period.entries, new Date()) } : {}) });
+  setDayStats({ followUps: followUpsToday(), ...next, ...(period ? { today: dayFigures(period.entries, new Date()) } : {}) });
 }
 
 /** A new signed-in scope starts from nothing and reads its own target and follow-ups. */
@@ -40,7 +43,7 @@ function ensureScope(): void {
   scope = now;
   setDayStats({ followUps: followUpsToday() }, true);
   stopFollowUps?.();
-  stopFollowUps = subscribeFollowUps(() => set({ followUps: followUpsToday() }));
+  stopFollowUps = subscribeFollowUps(() => set({}));
   const forScope = scope;
   void loadFollowUpTally().then((count) => {
     if (forScope === scope) set({ followUps: count });
