@@ -203,6 +203,7 @@ const VISITS: Record<string, Visit> = {
   teleSalesBatchTeleCall: batchCall,
   pagesCounterIndex: open('/pages/counter/index', 'demo.counter'),
   pagesAnimIndex: open('/pages/anim/index', 'demo.anim'),
+  speedTodayStatsIndex: open('/speed/todayStats/index', 'todayStats.hours'),
 };
 
 test.beforeEach(async ({ request }) => {

@@ -22,6 +22,7 @@ export interface PageEntry {
 
 // Pages load with their feature, through the feature's public surface.
 const dialHome = (): Promise<PageModule> => import('../dialing').then((m) => ({ default: m.DialHomePage }));
+const todayStats = (): Promise<PageModule> => import('../dialing').then((m) => m.loadTodayStatsPage()).then((m) => ({ default: m.TodayStatsPage }));
 const customerHome = (): Promise<PageModule> => import('../customers').then((m) => ({ default: m.CustomerPage }));
 const filterPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.FilterPage }));
 const departmentPage = (): Promise<PageModule> => import('../filters').then((m) => ({ default: m.DepartmentPage }));
@@ -65,6 +66,7 @@ export const pages: PageEntry[] = [
   { name: 'teleSalesBatchTeleCall', path: '/teleSales/batchTele/call', title: '待拨列表', scrollOff: true, load: batchCall },
   { name: 'pagesCounterIndex', path: '/pages/counter/index', title: '首页', load: demoCounter },
   { name: 'pagesAnimIndex', path: '/pages/anim/index', title: '首页', load: demoAnim },
+  { name: 'speedTodayStatsIndex', path: '/speed/todayStats/index', title: '今日通话', scrollOff: true, load: todayStats },
 ];
 
 export const tabs: { text: string; tab: NonNullable<PageEntry['tab']>; page: string }[] = [

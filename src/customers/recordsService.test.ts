@@ -1,5 +1,6 @@
 import { ApiError, get, post } from '../services/http';
-import { createAppStore, getState } from '../services/store';
+import { actions, createAppStore, dispatch, getState } from '../services/store';
+import { loadFollowUpTally, resetFollowUpTally } from '../services/followUpTally';
 import {
   buildLeadsParams,
   saveTellFollow,
@@ -93,6 +94,15 @@ it('saveTellFollow puts the caller fields over the empty lists', async () => {
     apiName: 'api/v2/revisit_logs',
     params: { attachment_ids: [], attachment_file_ids: [], at_user_ids: [3], revisit_log: { content: 'hi' } },
   });
+});
+
+it('saveTellFollow counts a saved follow-up in the day\'s tally, and a failed one not', async () => {
+  resetFollowUpTally();
+  dispatch(actions.userInit({ id: 7, organization_id: 3 }));
+  await saveTellFollow({ revisit_log: { content: 'hi' } });
+  mockPost.mockRejectedValueOnce(new Error('请求失败'));
+  await expect(saveTellFollow({ revisit_log: { content: 'again' } })).rejects.toThrow('请求失败');
+  expect(await loadFollowUpTally()).toBe(1);
 });
 
 describe('selectCustomerColumnConfig', () => {

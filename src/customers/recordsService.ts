@@ -3,6 +3,7 @@
 import { ApiError, get, post, type Envelope } from '../services/http';
 import { actions, dispatch, getState, type JsonRecord } from '../services/store';
 import { isRecord } from '../services/json';
+import { recordFollowUp } from '../services/followUpTally';
 
 export type RecordKind = 'Lead' | 'Customer' | 'Contact';
 
@@ -89,12 +90,12 @@ export function selectCustomerPhones(
   });
 }
 
-/** Writes a follow-up record; `fields` usually holds `revisit_log`. */
+/** Writes a follow-up record; `fields` usually holds `revisit_log`. A saved one counts in the day's figures. */
 export function saveTellFollow(fields: JsonRecord): Promise<Envelope> {
   return post({
     apiName: 'api/v2/revisit_logs',
     params: { attachment_ids: [], attachment_file_ids: [], at_user_ids: [], ...fields },
-  });
+  }).then((envelope) => (void recordFollowUp(), envelope));
 }
 
 export interface StatusShortcut {

@@ -9,6 +9,7 @@ import { tellCallPhone } from './callFlow';
 import { Toast } from '../common';
 import { getRecording, uploadRecording } from '../services/bridge';
 import { initPermissions } from '../services/store';
+import { refreshDayStats } from './dayStats/dayStatsStore';
 
 // A small stand-in of the kit's list (the real one renders rows lazily and pages on scroll events): first load on mount unless offInitLoad, startLoad, and a
 // "next page" control that asks only when the owner said a next page exists.
@@ -72,6 +73,7 @@ jest.mock('../services/bridge', () => ({
   getStatusHeight: () => 20,
 }));
 jest.mock('../services/store', () => ({ ...jest.requireActual('../services/store'), initPermissions: jest.fn() }));
+jest.mock('./dayStats/dayStatsStore', () => ({ ...jest.requireActual('./dayStats/dayStatsStore'), refreshDayStats: jest.fn() }));
 
 const records = selectRecords as jest.Mock;
 const earlyRecords = takeFirstRecords as jest.Mock;
@@ -135,6 +137,7 @@ beforeEach(async () => {
   (initPermissions as jest.Mock).mockReset().mockResolvedValue({});
   (showToast as jest.Mock).mockReset();
   (hiddenLoading as jest.Mock).mockReset();
+  (refreshDayStats as jest.Mock).mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -414,5 +417,51 @@ describe('search', () => {
     await openSearch();
     advance(300);
     expect(padHidden()).toBe(true);
+  });
+});
+
+describe('the day figures', () => {
+  const dayRefreshes = refreshDayStats as jest.Mock;
+
+  it('are read only once the log\'s first page is in, and again after each reload of the log', async () => {
+    let arrive: (v: unknown) => void = () => undefined;
+    records.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    await mount();
+    expect(screen.getByTestId('dial.stats')).toBeTruthy();
+    expect(dayRefreshes).not.toHaveBeenCalled();
+    arrive(envelope([entry(1)]));
+    await flush();
+    expect(dayRefreshes).toHaveBeenCalledTimes(1);
+
+    emitUpdate({ callId: 'call-1', msg: '录音已上传' });
+    advance(1000);
+    expect(dayRefreshes).toHaveBeenCalledTimes(1); // the log's reload is on its way
+    await flush();
+    expect(dayRefreshes).toHaveBeenCalledTimes(2);
+  });
+
+  it('follow a failed first page too, and a start-up page drawn with the tab', async () => {
+    records.mockRejectedValueOnce(new Error('网络异常'));
+    const view = await mount();
+    expect(dayRefreshes).toHaveBeenCalledTimes(1);
+    view.unmount();
+    arrivedRecords.mockReturnValueOnce(envelope(entries(3)));
+    await mount();
+    expect(dayRefreshes).toHaveBeenCalledTimes(2);
+  });
+
+  it('are read after a call update while a search is shown, which reloads only the search', async () => {
+    await mount();
+    fireEvent(screen.getByTestId('dial.search.input'), 'focus');
+    advance(300);
+    await flush();
+    fireEvent(screen.getByTestId('dial.search.input'), 'submitEditing', { nativeEvent: { text: '138' } });
+    await flush();
+    expect(dayRefreshes).toHaveBeenCalledTimes(1);
+    emitUpdate({ callId: 'call-1', msg: '未接通' });
+    advance(1000);
+    await flush();
+    expect(records).toHaveBeenLastCalledWith(1, 20, '138');
+    expect(dayRefreshes).toHaveBeenCalledTimes(2);
   });
 });

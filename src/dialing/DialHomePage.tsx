@@ -11,6 +11,7 @@ import { takeArrivedFirstRecords, takeFirstRecords, tellCallEvent, type CallUpda
 import type { CallResult } from './callFlow';
 import { preloadCallFlow, tellCallPhone } from './callFlowLoader';
 import { DialBoard } from './dialBoard';
+import { DayStrip } from './dayStats/DayStrip';
 import { CallLogItem } from './home/CallLogItem';
 import { SearchLayer, type ListHandle } from './home/SearchLayer';
 import {
@@ -72,6 +73,14 @@ export async function callFromDialTab(name: string, number: string): Promise<voi
   }
 }
 
+/** The day's figures, read again once a first page of the log has come (or failed); their code loads then too. */
+function refreshDayStats(): void {
+  import('./dayStats/dayStatsStore')
+    .then((m) => m.refreshDayStats())
+    .catch((error: unknown) => console.warn('day figures failed', error instanceof Error ? error.message : String(error)));
+}
+const afterFirstPage = refreshDayStats;
+
 export function DialHomePage(): React.JSX.Element {
   const [showBoard, setShowBoard] = useState(true);
   const [showSearch, setShowSearch] = useState(false);
@@ -113,7 +122,10 @@ export function DialHomePage(): React.JSX.Element {
       reloadTimer.current = setTimeout(() => {
         reloadTimer.current = undefined;
         // A layer with no search yet has nothing to refresh; the log behind it is brought up to date.
-        (showSearchRef.current && searched.current ? searchList : logList).current?.startLoad();
+        const searching = showSearchRef.current && searched.current;
+        (searching ? searchList : logList).current?.startLoad();
+        // The log's reload brings the day's figures after it; with the search shown they come now.
+        if (searching) refreshDayStats();
       }, RELOAD_DELAY_MS);
     };
 
@@ -151,7 +163,10 @@ export function DialHomePage(): React.JSX.Element {
     return firstPageAtHand(logPage, arrived);
   });
   useEffect(() => {
-    if (logAtHand) preloadCallFlow();
+    if (logAtHand) {
+      preloadCallFlow();
+      afterFirstPage();
+    }
   }, [logAtHand]);
 
   const loadLog = useCallback(
@@ -162,6 +177,8 @@ export function DialHomePage(): React.JSX.Element {
       const page = loadRecordsPage(logPage, refresh, '', early);
       // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
       page.then(preloadCallFlow, preloadCallFlow);
+      // The day's figures ask the log again, page by page: only after its own first page is in.
+      if (refresh) page.then(afterFirstPage, afterFirstPage);
       return page;
     },
     [logPage],
@@ -248,6 +265,7 @@ export function DialHomePage(): React.JSX.Element {
         </Text>
       </Animated.View>
       <BLSearchBar testID="dial.search" style={styles.searchBar} showCancel onFocus={openSearch} onCancel={closeSearch} onConfirm={confirmSearch} />
+      <DayStrip />
       <View testID="dial.log" style={styles.list}>
         <BLListView
           ref={logList}

@@ -22,3 +22,5 @@ export {
 
 // The dial tab, registered by the app shell.
 export { DialHomePage } from './DialHomePage';
+// "今日通话" loads on its own when opened, not with the dial tab.
+export const loadTodayStatsPage = (): Promise<typeof import('./dayStats/TodayStatsPage')> => import('./dayStats/TodayStatsPage');

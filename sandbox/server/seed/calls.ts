@@ -10,7 +10,19 @@ const KIND_NAMES: Record<string, [string, string]> = {
   contact: ['Contact', '联系人'],
 };
 
-export function seedCallLog(db: Db, rng: Rng, anchor: Date, demoUserId: number): void {
+// The demo user's calling of the last week on top of the calls above, so the day's figures and their charts
+// have something to show from the first start: calls today spread over the hours gone by, a few each day before.
+const DEMO_TODAY_CALLS = 14;
+const DEMO_CALLS_PER_EARLIER_DAY = 3;
+const WEEK_DAYS = 7;
+
+/** Seconds of the anchor day that have passed: the whole day for a fixed day in the past. */
+function secondsGone(anchor: Date, now: Date): number {
+  const gone = Math.floor((now.getTime() - anchor.getTime()) / 1000);
+  return Math.max(60, Math.min(86_399, gone));
+}
+
+export function seedCallLog(db: Db, rng: Rng, anchor: Date, demoUserId: number, now: Date = new Date()): void {
   const targets = db
     .prepare(
       `SELECT r.id, r.kind, r.name, r.user_id, p.phone FROM records r JOIN record_phones p ON p.record_id = r.id AND p.position = 0
@@ -23,12 +35,12 @@ export function seedCallLog(db: Db, rng: Rng, anchor: Date, demoUserId: number):
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const entries: Array<{ at: Date; user: number }> = [];
-  for (let i = 0; i < 60; i++) entries.push({ at: daysAgo(anchor, rng.int(0, 14), rng.int(8 * 3600, 20 * 3600)), user: demoUserId });
+  for (let i = 0; i < 60; i++) entries.push({ at: daysAgo(anchor, rng.int(0, 14), rng.int(8 * 3600, 20 * 3600), now), user: demoUserId });
   for (let i = 0; i < 60; i++) {
-    entries.push({ at: daysAgo(anchor, rng.int(0, 14), rng.int(8 * 3600, 20 * 3600)), user: rng.pick(targets).user_id });
+    entries.push({ at: daysAgo(anchor, rng.int(0, 14), rng.int(8 * 3600, 20 * 3600), now), user: rng.pick(targets).user_id });
   }
   entries.sort((a, b) => a.at.getTime() - b.at.getTime());
-  entries.forEach(({ at, user }, i) => {
+  const insert = ({ at, user }: { at: Date; user: number }, i: number): void => {
     const incoming = rng.chance(0.1);
     // Some calls went to numbers that are no record of the CRM (typed on the dial pad).
     const target = rng.chance(0.85) ? rng.pick(targets) : null;
@@ -53,5 +65,15 @@ export function seedCallLog(db: Db, rng: Rng, anchor: Date, demoUserId: number):
       target ? entityClass : null,
       target ? target.id : null,
     );
-  });
+  };
+  entries.forEach(insert);
+  // Drawn after the calls above, so those stay as they were.
+  const week: Array<{ at: Date; user: number }> = [];
+  const today = secondsGone(anchor, now);
+  for (let i = 0; i < DEMO_TODAY_CALLS; i++) week.push({ at: daysAgo(anchor, 0, rng.int(0, today), now), user: demoUserId });
+  for (let day = 1; day < WEEK_DAYS; day++) {
+    for (let i = 0; i < DEMO_CALLS_PER_EARLIER_DAY; i++) week.push({ at: daysAgo(anchor, day, rng.int(8 * 3600, 21 * 3600), now), user: demoUserId });
+  }
+  week.sort((a, b) => a.at.getTime() - b.at.getTime());
+  week.forEach((entry, i) => insert(entry, entries.length + i));
 }
