@@ -229,8 +229,11 @@ test('push settings: with the first save slow and the next one failing, the swit
   await page.waitForTimeout(200);
   await input('monthly').click();
   await expect(client.getByText('sandbox fault 500')).toBeVisible({ timeout: 10_000 });
-  const server = await apiData<Record<string, boolean>>(request, await sessionToken(page), '/api/v2/settings/show_notifications');
-  expect(server).toMatchObject({ ding_everyday_data: true, daily: true, weekly: true, monthly: false });
+  const token = await sessionToken(page);
+  const server = () => apiData<Record<string, boolean>>(request, token, '/api/v2/settings/show_notifications');
+  // once the slow save has landed, the server holds weekly on and monthly off, and so do the switches
+  await expect.poll(async () => (await server()).weekly, { timeout: 10_000 }).toBe(true);
+  expect(await server()).toMatchObject({ ding_everyday_data: true, daily: true, weekly: true, monthly: false });
   await expect(input('weekly')).toBeChecked();
   await expect(input('monthly')).not.toBeChecked();
   expect((await requestsTo(page, '/api/v2/settings/set_notifications')).map((r) => r.body)).toEqual([
