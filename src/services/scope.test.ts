@@ -48,9 +48,9 @@ const PERMISSIONS = { permissions: ['lead.read'], organization_setting: { public
 const FILTERS = { sortFilters: [{ field_name: 'department_id', label: '部门', filter_field_type: 'department' }] };
 const BATCH_KEY = 'batchSession-7';
 
-/** A run signed in as user 7 in organisation 1, with everything a scope holds. */
-async function signedIn(stored: ReadonlyArray<readonly [string, string | null]> = []): Promise<Modules> {
-  const m = await run(stored);
+/** A run signed in as user 7 in organisation 1 (as in the run before), with everything a scope holds. */
+async function signedIn(): Promise<Modules> {
+  const m = await run([['bly_scope_owner', JSON.stringify({ user: '7', org: '1' })]]);
   await m.store.readCacheText();
   m.store.createAppStore({ user: { userInfo: USER, loginInfo: LOGIN, myPageData: { userName: '张伟' } } });
   m.store.dispatch(m.store.actions.permissionsInit(PERMISSIONS));
@@ -167,6 +167,23 @@ describe('a new start takes the cache and the stored batch only for their owner'
     expect(m.store.getState().permissions).toEqual(kept ? { ...m.store.defaultPermissions(), ...PERMISSIONS } : m.store.defaultPermissions());
     expect(m.store.getState().leadSortOption.sortFilters).toEqual(kept ? FILTERS.sortFilters : []);
     expect((await m.storage.getItem(BATCH_KEY)) !== null).toBe(kept);
+  });
+
+  test.each([
+    ['kept for the same user and organisation: it ends the scope', USER, true],
+    ['left out at the start: it only corrects the owner, keeping what this run loaded', { ...USER, organization_id: 2 }, false],
+  ])('a user record naming another organisation than the host did, the cache %s', async (_case, seeded, endsScope) => {
+    const first = await signedIn();
+    const m = await run(await storageOf(first));
+    const text = await m.store.readCacheText();
+    m.store.createAppStore({ ...(JSON.parse(text!) as object), ...who(seeded) });
+    m.store.dispatch(m.store.actions.permissionsInit({ permissions: ['loaded.now'] }));
+    answers = { 'api/v2/user/info': { code: 0, data: { id: 7, organization_id: 3 } } };
+    await m.store.requestUserInfo();
+    await settle();
+    expect(m.store.getState().permissions.permissions).toEqual(endsScope ? [] : ['loaded.now']);
+    expect(m.store.getState().user.userInfo).toEqual({ id: 7, organization_id: 3 });
+    expect(JSON.parse((await m.storage.getItem(m.identity.OWNER_KEY))!)).toEqual({ user: '7', org: '3' });
   });
 
   test('without a recorded owner (what an earlier version stored) nothing cached is taken', async () => {

@@ -8,7 +8,18 @@
 import { setSessionEndedHandler } from './http';
 import { cacheWritten } from './store/cache';
 import { actions } from './store/reducers';
-import { closeScope, currentOwner, adoptOwner, otherScope, removeScopedEntries, scopeIdOf, sessionOver, userScopedKey, type ScopeId } from './store/scopeIdentity';
+import {
+  adoptOwner,
+  closeScope,
+  currentOwner,
+  otherScope,
+  ownerProvisional,
+  removeScopedEntries,
+  scopeIdOf,
+  sessionOver,
+  userScopedKey,
+  type ScopeId,
+} from './store/scopeIdentity';
 import { dispatch, getState } from './store/store';
 
 export type ScopeEndReason =
@@ -70,12 +81,13 @@ export function endScope(reason: ScopeEndReason): Promise<void> {
 
 /**
  * A user record arrived: when it names another user or organisation than the scope's owner, the scope ends
- * first; then the record's user and organisation own what is stored from now on.
+ * first; then the record's user and organisation own what is stored from now on. A host record that was out of
+ * date (nothing stored was kept for it at the start) is only corrected: what is held came from this session.
  */
 export function noticeUserRecord(userInfo: unknown): void {
   const id: ScopeId = scopeIdOf(userInfo);
   const owner = currentOwner();
-  if (owner && otherScope(owner, id)) void endScope('otherUser');
+  if (owner && otherScope(owner, id) && !ownerProvisional()) void endScope('otherUser');
   adoptOwner(id);
 }
 

@@ -54,6 +54,9 @@ let ownerWrites: Promise<void> = Promise.resolve();
 let ended = false;
 // Bumped whenever a scope ends: answers to requests sent in an earlier one are not taken.
 let epoch = 0;
+// The owner was taken from the host's start-up record and nothing stored before was kept: everything held came
+// from this run's session, so a user record that corrects the host's only names the owner.
+let provisional = false;
 
 function parseOwner(v: unknown): ScopeId | undefined {
   if (!isRecord(v)) return undefined;
@@ -89,6 +92,7 @@ function storeOwner(next: ScopeId | undefined): Promise<void> {
 /** `id` now owns what is stored (parts it does not know are kept from the owner it continues). */
 export function adoptOwner(id: ScopeId): void {
   if (id.user === '' || ended) return;
+  provisional = false;
   const before = owner;
   const next = { user: id.user, org: id.org || (before && !otherScope(before, id) ? before.org : '') };
   owner = next;
@@ -101,9 +105,15 @@ export function adoptOwner(id: ScopeId): void {
  */
 export function closeScope(sessionOver: boolean): Promise<void> {
   owner = { ...NO_SCOPE };
+  provisional = false;
   if (sessionOver) ended = true;
   epoch += 1;
   return storeOwner(undefined);
+}
+
+/** Whether everything held was loaded in this run's session, under an owner only the host's record named. */
+export function ownerProvisional(): boolean {
+  return provisional;
 }
 
 export function scopeEpoch(): number {
@@ -136,6 +146,7 @@ export function admitStartState<S extends Readonly<Record<string, unknown>>>(sta
   const stale = owner.user === '' || otherScope(owner, seeded);
   const previous = owner;
   adoptOwner(seeded);
+  provisional = stale;
   if (!stale) return startState;
   void removeScopedEntries([previous.user, seeded.user].filter(Boolean));
   const admitted: Record<string, unknown> = { ...startState };
@@ -150,4 +161,5 @@ export function resetScopeIdentity(): void {
   ownerWrites = Promise.resolve();
   ended = false;
   epoch = 0;
+  provisional = false;
 }
