@@ -136,7 +136,7 @@ test('settings: entries, switching to the second organisation, then leaving it',
   await client.getByTestId('bl.alert.button.1').click();
   await expect(page.getByTestId('host.signin')).toBeVisible();
   expect((await requestsTo(page, '/api/v2/auth/exit_org')).map((r) => r.query)).toEqual([[['oid', '2']]]);
-  expect(await storedKeys(page)).not.toContain('bly_store_cache');
+  expect(await cachedScope(page)).toEqual(EMPTY_SCOPE);
 });
 
 /** What the client keeps in the browser's storage (shared by the host page and its client views). */
@@ -144,9 +144,24 @@ function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage));
 }
 
-test('log out: the cache goes, the session ends and the host shows its sign-in', async ({ page }) => {
+const EMPTY_SCOPE = { permissions: [], organization_setting: {}, sortFilters: [] };
+
+/** What the stored cache holds of the signed-in scope: the permissions, the organisation's settings, the lead filters. */
+async function cachedScope(page: Page): Promise<Record<string, unknown>> {
+  const cache = await page.evaluate(() => {
+    const stored = localStorage.getItem('bly_store_cache');
+    return stored === null ? {} : (JSON.parse(JSON.parse(stored) as string) as Record<string, Record<string, unknown> | undefined>);
+  });
+  return {
+    permissions: cache.permissions?.permissions ?? [],
+    organization_setting: cache.permissions?.organization_setting ?? {},
+    sortFilters: cache.leadSortOption?.sortFilters ?? [],
+  };
+}
+
+test('log out: the cache holds nothing of the session, the session ends and the host shows its sign-in', async ({ page }) => {
   const client = await openMyTab(page);
-  await expect.poll(() => storedKeys(page)).toContain('bly_store_cache');
+  await expect.poll(async () => (await cachedScope(page)).permissions).not.toEqual([]);
   const token = await sessionToken(page);
   await client.getByTestId('my.entries.item.settings').click();
   await client.getByTestId('settings.logout').click();
@@ -158,7 +173,7 @@ test('log out: the cache goes, the session ends and the host shows its sign-in',
   await client.getByTestId('bl.alert.button.1').click();
   await expect(page.getByTestId('host.signin')).toBeVisible();
   expect(await requestsTo(page, '/api/v2/auth/logout')).toHaveLength(1);
-  expect(await storedKeys(page)).not.toContain('bly_store_cache');
+  expect(await cachedScope(page)).toEqual(EMPTY_SCOPE);
   const after = await page.request.get('/api/v2/user/info', { headers: { userToken: token } });
   expect(after.status()).toBe(401);
 });
@@ -202,6 +217,40 @@ test('push settings: a change is stored, a failed one is put back', async ({ pag
   await expect(client.getByTestId('notify.monthly').locator('input')).toBeChecked();
   await expect(client.getByTestId('notify.sales').locator('input')).not.toBeChecked();
   await expect(client.getByTestId('notify.weekly').locator('input')).not.toBeChecked();
+});
+
+test('push settings: with the first save slow and the next one failing, the switches end as the server holds them', async ({ page, request }) => {
+  const client = await signIn(page, '/pages/notify/index');
+  const input = (key: string) => client.getByTestId(`notify.${key}`).locator('input');
+  await expect(input('daily')).toBeChecked();
+  await page.request.post('/__sandbox/fault', { data: { pathPattern: 'api/v2/settings/set_notifications', latencyMs: 2500, times: 1 } });
+  await page.request.post('/__sandbox/fault', { data: { pathPattern: 'api/v2/settings/set_notifications', code: 500, times: 1 } });
+  await input('weekly').click();
+  await page.waitForTimeout(200);
+  await input('monthly').click();
+  await expect(client.getByText('sandbox fault 500')).toBeVisible({ timeout: 10_000 });
+  const token = await sessionToken(page);
+  const server = () => apiData<Record<string, boolean>>(request, token, '/api/v2/settings/show_notifications');
+  // once the slow save has landed, the server holds weekly on and monthly off, and so do the switches
+  await expect.poll(async () => (await server()).weekly, { timeout: 10_000 }).toBe(true);
+  expect(await server()).toMatchObject({ ding_everyday_data: true, daily: true, weekly: true, monthly: false });
+  await expect(input('weekly')).toBeChecked();
+  await expect(input('monthly')).not.toBeChecked();
+  expect((await requestsTo(page, '/api/v2/settings/set_notifications')).map((r) => r.body)).toEqual([
+    { params: { daily: 'true', weekly: 'true', monthly: 'false' } },
+    { params: { daily: 'true', weekly: 'true', monthly: 'true' } },
+  ]);
+});
+
+test('push settings that failed to load say so; a tap loads them again', async ({ page }) => {
+  await page.request.post('/__sandbox/fault', { data: { pathPattern: 'api/v2/settings/show_notifications', code: 500, times: 1 } });
+  const client = await signIn(page, '/pages/notify/index');
+  await expect(client.getByTestId('notify.loadFailed.text')).toHaveText('sandbox fault 500');
+  await expect(client.getByTestId('notify.daily').locator('input')).toBeDisabled();
+  await client.getByTestId('notify.loadFailed').click();
+  await expect(client.getByTestId('notify.loadFailed')).toHaveCount(0);
+  await expect(client.getByTestId('notify.daily').locator('input')).toBeChecked();
+  await expect(client.getByTestId('notify.daily').locator('input')).toBeEnabled();
 });
 
 /** The static-content service lives outside the sandbox's origin: its address is answered from the sandbox's copy. */

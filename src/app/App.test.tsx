@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import App from './App';
 import { CACHE_KEY, getState } from '../services/store';
+import { OWNER_KEY } from '../services/store/scopeIdentity';
 import { preloadPage } from './pageModules';
 
 // The navigator is exercised end to end in the browser; here it only shows that the content replaced the loading view.
@@ -33,10 +34,14 @@ afterEach(() => {
 
 it('shows the loading view until the cache read settles, then the pages with the cached slices', async () => {
   await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(JSON.stringify({ permissions: { permissions: ['lead.call'], visible_tabs: [{ subject: 'lead' }] } })));
+  // cached for the user the host starts the client for
+  await AsyncStorage.setItem(OWNER_KEY, JSON.stringify({ user: '1', org: '' }));
   let resolveRead: (v: string | null) => void = () => undefined;
   const realGet = AsyncStorage.getItem.bind(AsyncStorage);
   const stored = await realGet(CACHE_KEY);
-  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(() => new Promise((r) => (resolveRead = r)));
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementation((key: string) => (key === CACHE_KEY ? new Promise((r) => (resolveRead = r)) : realGet(key)));
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
   render(<App {...props} initPath="/pages/my/index?id=123" />);

@@ -10,6 +10,7 @@ import { initConfig } from '../services/config';
 import { setLoginConfirm } from '../services/http';
 import { mask } from '../services/mask';
 import { bindNavigation } from '../services/navigationCore';
+import { endScopeWhenSessionEnds } from '../services/scope';
 import { createAppStore, readCacheText, requestUserInfo, type AppStore } from '../services/store';
 import { sendStartEvent } from '../services/telemetry';
 import { prefetchFirstRecords } from '../dialing/firstRecords';
@@ -38,6 +39,8 @@ setLoginConfirm(({ title, content, confirmText, onConfirm }) => {
   // Open while the overlay root still holds it, however it was closed.
   return { isOpen: () => getModalState().modals.some((modal) => modal.key === alert.key) };
 });
+
+endScopeWhenSessionEnds();
 
 // The navigator (and the navigation library) is a module of its own, loaded beside the cache read, so the
 // loading view is drawn without waiting for it. It is one module for the whole process.

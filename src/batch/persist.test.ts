@@ -61,9 +61,9 @@ it.each(damaged)('%s is refused', (_t, damage) => {
 it.each([['not JSON', '{batch'], ['JSON of a damaged batch', JSON.stringify({ version: 1 })], ['an empty batch', JSON.stringify({ ...batch(), session: { entries: [] }, followFor: undefined })]])(
   '%s in storage is dropped, never thrown',
   async (_t, text) => {
-    await AsyncStorage.setItem(storedBatchKey(), text);
+    await AsyncStorage.setItem(storedBatchKey()!, text);
     await expect(readStoredBatch()).resolves.toBeUndefined();
-    expect(await AsyncStorage.getItem(storedBatchKey())).toBeNull();
+    expect(await AsyncStorage.getItem(storedBatchKey()!)).toBeNull();
   },
 );
 

@@ -2,7 +2,7 @@
 // crash) loses nothing: the next start offers to go on. A deliberate quit removes it.
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { isRecord, type JsonRecord } from '../services/json';
-import { getState } from '../services/store';
+import { scopedStorageKey } from '../services/scope';
 import type { FollowStatus } from './followUp';
 import { idText } from './model';
 import type { BatchEntry, Session } from './session';
@@ -37,15 +37,13 @@ export interface StoredBatch {
   stats: BatchStats;
 }
 
-/** Each user of the phone has a batch of their own. */
-export function storedBatchKey(): string {
-  let id = '';
-  try {
-    id = idText(getState().user.userInfo.id);
-  } catch {
-    // no store yet: the anonymous key
-  }
-  return `batchSession-${id}`;
+/**
+ * Each user of the phone has a batch of their own ("batchSession-" and the user id). It belongs to the signed-in
+ * scope, which removes it when the scope ends (switch, leave, log out, expired session, another user); once the
+ * session is over there is no key, so nothing is stored or offered again in this run.
+ */
+export function storedBatchKey(): string | undefined {
+  return scopedStorageKey('batchSession');
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -94,6 +92,7 @@ export function parseStoredBatch(value: unknown): StoredBatch | undefined {
 /** The stored batch, or undefined; a damaged one is removed. Never rejects. */
 export async function readStoredBatch(): Promise<StoredBatch | undefined> {
   const key = storedBatchKey();
+  if (key === undefined) return undefined;
   try {
     const text = await getItem(key);
     if (text === null || text === undefined) return undefined;
@@ -110,12 +109,15 @@ export async function readStoredBatch(): Promise<StoredBatch | undefined> {
 export function writeStoredBatch(batch: StoredBatch, lastText: string | undefined): string | undefined {
   const text = JSON.stringify(batch);
   if (text === lastText) return lastText;
-  setItem(storedBatchKey(), text).catch((e: unknown) => console.warn('batch not stored', e instanceof Error ? e.message : String(e)));
+  const key = storedBatchKey();
+  if (key === undefined) return lastText;
+  setItem(key, text).catch((e: unknown) => console.warn('batch not stored', e instanceof Error ? e.message : String(e)));
   return text;
 }
 
 export function clearStoredBatch(): Promise<void> {
-  return removeItem(storedBatchKey()).catch(() => undefined);
+  const key = storedBatchKey();
+  return key === undefined ? Promise.resolve() : removeItem(key).catch(() => undefined);
 }
 
 /** The host's local call records (a JSON text of a list), as call id → talk time; anything else gives none. */

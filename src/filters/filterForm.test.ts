@@ -13,6 +13,8 @@ import {
   type FormState,
 } from './filterForm';
 import type { LeadSortOptionState } from '../services/store';
+import { endScope } from '../services/scope';
+import { cacheData, cachedData } from './editorCache';
 
 beforeEach(() => forgetConfirmedFilters());
 
@@ -131,5 +133,18 @@ describe('what a kind remembers between visits', () => {
   it('keeps the kinds apart', () => {
     confirmForm('lead', form(['status', text(3)]), NAMES);
     expect(confirmForm('customer', EMPTY_FORM, NAMES).params).toEqual([]);
+  });
+});
+
+describe('the values and editor caches belong to the organisation they were chosen in', () => {
+  it.each(['switchOrg', 'logout', 'sessionEnded', 'leaveOrg', 'otherUser'] as const)('after %s the page opens empty and sends none of them', async (reason) => {
+    confirmForm('lead', form(['department_id', { ...text(11), selected: '11', display: '销售一部' }]), [...NAMES, 'department_id']);
+    const descriptor = { field_name: 'status' };
+    cacheData(descriptor, [{ label: '新线索', value: 1 }]);
+    await endScope(reason);
+    expect(rememberedForm('lead')).toEqual(EMPTY_FORM);
+    expect(cachedData(descriptor, Array.isArray)).toBeUndefined();
+    // another field confirmed in the new organisation sends that field alone
+    expect(confirmForm('lead', form(['status', text(3)]), [...NAMES, 'department_id']).params).toEqual([{ key: 'status', value: 3 }]);
   });
 });

@@ -2,6 +2,7 @@
 // parameters they become on "确定", and what the page remembers of a kind between visits.
 import type { FilterParam, FilterResult, FilterValue } from '../customers';
 import { asText, isRecord } from '../services/json';
+import { onScopeEnd } from '../services/scope';
 import type { LeadSortOptionState } from '../services/store';
 import type { LabelItem } from './filterService';
 
@@ -170,8 +171,10 @@ interface Remembered {
   keys: string[];
 }
 
-// Lives as long as the record lists do (the whole run), so a visit opens with what the lists apply.
+// Lives as long as the record lists do (the whole run), so a visit opens with what the lists apply; the values
+// belong to the organisation they were chosen in and go with its scope.
 const remembered = new Map<string, Remembered>();
+onScopeEnd(() => remembered.clear());
 
 /** The values confirmed last for a kind, or an empty form. */
 export function rememberedForm(type: string): FormState {

@@ -82,6 +82,14 @@ let loginConfirm: LoginConfirm | undefined;
 // them (each with its mask) would darken the screen.
 let openPrompt: LoginPromptHandle | undefined;
 
+// Told first whenever the server says the session is over, so that what belongs to it goes before the prompt.
+let sessionEnded: (() => void) | undefined;
+
+/** Registers what runs when a response says the session has expired (one handler; undefined removes it). */
+export function setSessionEndedHandler(fn: (() => void) | undefined): void {
+  sessionEnded = fn;
+}
+
 /** The app shell hands over its modal confirm dialog for the session-expiry prompt. */
 export function setLoginConfirm(fn: LoginConfirm | undefined): void {
   loginConfirm = fn;
@@ -264,6 +272,13 @@ async function request<T>(method: 'GET' | 'PUT' | 'POST', options: RequestOption
   if (config.API_LOG) console.log('response url:%s, status: %s, body: %o', maskText(url), status, mask(body));
   const verdict = judge(status, body);
   if (verdict.ok) return verdict.body as Envelope<T>;
-  if (sessionExpired(body)) alertLogin();
+  if (sessionExpired(body)) {
+    try {
+      sessionEnded?.();
+    } catch (e) {
+      console.warn('session end not handled', e);
+    }
+    alertLogin();
+  }
   throw verdict.error;
 }

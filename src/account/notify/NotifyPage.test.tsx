@@ -27,6 +27,7 @@ async function open(answer: unknown): Promise<void> {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mocked(showNotifications).mockReset();
   mocked(pushSettings).mockResolvedValue({ code: 0 });
   mocked(setNotifications).mockResolvedValue({ code: 0 });
 });
@@ -70,10 +71,28 @@ test('until the load answers, and after it failed, the switches are inactive and
   expect(setNotifications).toHaveBeenCalledWith(expect.objectContaining({ daily: true, weekly: true, monthly: false }));
 });
 
-test('a failed load leaves everything off and inactive', async () => {
-  await open(new ApiError());
+test('a failed load says so and offers a retry; the switches stay off and inactive until it succeeds', async () => {
+  mocked(showNotifications).mockRejectedValueOnce(new ApiError(500, '服务繁忙')).mockRejectedValueOnce(new ApiError());
+  render(<NotifyPage />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('notify.loadFailed.text')).toHaveTextContent('服务繁忙');
+  expect(screen.getByTestId('notify.loadFailed')).toHaveTextContent(/点击重试/);
   expect(['sales', 'daily', 'weekly', 'monthly'].map(value)).toEqual([false, false, false, false]);
-  expect(enabled('sales')).toBe(false);
+  expect(['sales', 'daily', 'weekly', 'monthly'].map(enabled)).toEqual([false, false, false, false]);
+
+  // the retry fails too, without a message of its own
+  fireEvent.press(screen.getByTestId('notify.loadFailed'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('notify.loadFailed.text')).toHaveTextContent('查询失败');
+  expect(enabled('daily')).toBe(false);
+
+  mocked(showNotifications).mockResolvedValueOnce({ code: 0, data: { daily: true } });
+  fireEvent.press(screen.getByTestId('notify.loadFailed'));
+  await act(async () => undefined);
+  expect(screen.queryByTestId('notify.loadFailed')).toBeNull();
+  expect(['sales', 'daily', 'weekly', 'monthly'].map(enabled)).toEqual([true, true, true, true]);
+  expect(value('daily')).toBe(true);
+  expect(showNotifications).toHaveBeenCalledTimes(3);
 });
 
 test.each([
@@ -89,54 +108,73 @@ test.each([
   expect(Toast).toHaveBeenCalledWith(text, 'error');
 });
 
-test('a failure of an earlier flip does not undo a later flip of the same switch', async () => {
-  await open({ code: 0, data: { ding_everyday_data: false } });
-  let failFirst!: (e: unknown) => void;
-  mocked(pushSettings).mockReturnValueOnce(new Promise((_res, rej) => (failFirst = rej)));
-  flip('sales', true);
-  flip('sales', false);
-  flip('sales', true);
-  await act(async () => failFirst(new ApiError(500, 'x')));
-  expect(value('sales')).toBe(true);
-  expect(mocked(pushSettings).mock.calls).toEqual([[true], [false], [true]]);
-});
+// Saves whose answers the test gives one by one, with a stand-in server that applies the ones that succeed.
+type Key = 'sales' | 'daily' | 'weekly' | 'monthly';
+const KEYS: Key[] = ['sales', 'daily', 'weekly', 'monthly'];
+const bits = (v: Record<Key, boolean>): string => KEYS.map((k) => (v[k] ? '1' : '0')).join('');
+const fromBits = (b: string): Record<Key, boolean> => ({ sales: b[0] === '1', daily: b[1] === '1', weekly: b[2] === '1', monthly: b[3] === '1' });
 
-function later() {
-  let settle!: { ok: (v: unknown) => void; fail: (e: unknown) => void };
-  const promise = new Promise((ok, fail) => (settle = { ok, fail }));
-  return { promise, settle };
+interface Save {
+  /** what the request carries, as sales/daily/weekly/monthly bits ("-" for a value it does not carry) */
+  sent: string;
+  ok: () => void;
+  fail: () => void;
 }
 
-test.each([
-  // an earlier reminder save fails after a later one carried the same flip to the server: nothing is put back
-  ['a later reminder save went through', 'ok', [true, true, false]],
-  // both fail: the reminders show what the server still holds, not the position before the last flip
-  ['the later reminder save failed too', 'fail', [false, false, false]],
-])('reminder saves overtaken by another: %s', async (_case, laterOutcome, shown) => {
-  await open({ code: 0, data: { daily: false, weekly: false, monthly: false } });
-  const first = later();
-  const second = later();
-  mocked(setNotifications).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-  flip('daily', true);
-  flip('weekly', true);
-  expect(mocked(setNotifications).mock.calls[1][0]).toMatchObject({ daily: true, weekly: true, monthly: false });
-  await act(async () => first.settle.fail(new ApiError(500, 'x')));
-  expect([value('daily'), value('weekly')]).toEqual([true, true]);
-  await act(async () => (laterOutcome === 'ok' ? second.settle.ok({ code: 0 }) : second.settle.fail(new ApiError(500, 'y'))));
-  expect([value('daily'), value('weekly'), value('monthly')]).toEqual(shown);
-});
+function saves(server: Record<Key, boolean>): Save[] {
+  const list: Save[] = [];
+  const record = (sent: string, apply: () => void): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      list.push({
+        sent,
+        ok: () => {
+          apply();
+          resolve({ code: 0 });
+        },
+        fail: () => reject(new ApiError(500, '保存失败')),
+      });
+    });
+  mocked(pushSettings).mockImplementation((v: boolean) => record(`${v ? 1 : 0}---`, () => (server.sales = v)));
+  mocked(setNotifications).mockImplementation((v: Record<Key, boolean>) =>
+    record(`-${bits(v).slice(1)}`, () => Object.assign(server, { daily: v.daily, weekly: v.weekly, monthly: v.monthly })),
+  );
+  return list;
+}
 
-test('two failed sales flips leave the switch where the server has it', async () => {
-  await open({ code: 0, data: { ding_everyday_data: false } });
-  const first = later();
-  const second = later();
-  mocked(pushSettings).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-  flip('sales', true);
-  flip('sales', false);
-  await act(async () => second.settle.fail(new ApiError(500, 'y')));
-  expect(value('sales')).toBe(false);
-  await act(async () => first.settle.fail(new ApiError(500, 'x')));
-  expect(value('sales')).toBe(false);
+type Step = ['flip', Key, boolean] | ['ok' | 'fail', number];
+
+test.each<[string, Step[], string[], string]>([
+  // the reported order: 周报 on, 月报 on while the first save is on its way; that one succeeds, the next fails
+  ['weekly then monthly; the first succeeds, the second fails', [['flip', 'weekly', true], ['flip', 'monthly', true], ['ok', 0], ['fail', 1]], ['-110', '-111'], '1110'],
+  ['weekly then monthly; both succeed', [['flip', 'weekly', true], ['flip', 'monthly', true], ['ok', 0], ['ok', 1]], ['-110', '-111'], '1111'],
+  ['weekly then monthly; the first fails: the waiting flip goes back with it', [['flip', 'weekly', true], ['flip', 'monthly', true], ['fail', 0]], ['-110'], '1100'],
+  ['weekly on and off again while it is saved: the last position is sent after it', [['flip', 'weekly', true], ['flip', 'weekly', false], ['ok', 0], ['ok', 1]], ['-110', '-100'], '1100'],
+  ['weekly on and off again, nothing confirmed: nothing more is sent', [['flip', 'weekly', true], ['flip', 'weekly', false], ['fail', 0]], ['-110'], '1100'],
+  ['the sales report twice: the second waits for the first', [['flip', 'sales', false], ['flip', 'sales', true], ['ok', 0], ['fail', 1]], ['0---', '1---'], '0100'],
+  [
+    'a sales save and a reminder save answer in the other order, the reminder failing',
+    [['flip', 'sales', false], ['flip', 'monthly', true], ['fail', 1], ['ok', 0]],
+    ['0---', '-101'],
+    '0100',
+  ],
+  [
+    'a sales save and a reminder save answer in the other order, the sales failing',
+    [['flip', 'sales', false], ['flip', 'monthly', true], ['ok', 1], ['fail', 0]],
+    ['0---', '-101'],
+    '1101',
+  ],
+])('what is shown is what the server holds: %s', async (_case, steps, sent, shown) => {
+  const server = fromBits('1100');
+  await open({ code: 0, data: { ding_everyday_data: server.sales, daily: server.daily, weekly: server.weekly, monthly: server.monthly } });
+  const list = saves(server);
+  for (const step of steps) {
+    if (step[0] === 'flip') flip(step[1], step[2]);
+    else await act(async () => (step[0] === 'ok' ? list[step[1]]!.ok() : list[step[1]]!.fail()));
+  }
+  await act(async () => undefined);
+  expect(list.map((s) => s.sent)).toEqual(sent);
+  expect(KEYS.map((k) => (value(k) ? '1' : '0')).join('')).toBe(shown);
+  expect(bits(server)).toBe(shown);
 });
 
 test('a failed sales save goes back to the value the last successful save stored', async () => {
@@ -150,22 +188,8 @@ test('a failed sales save goes back to the value the last successful save stored
   expect(value('sales')).toBe(true);
 });
 
-test.each([
-  ['the sales report', 'sales', () => mocked(pushSettings).mock.calls, [[true], [false], [false]]],
-  [
-    'a reminder',
-    'daily',
-    () => mocked(setNotifications).mock.calls.map(([v]) => (v as { daily: boolean }).daily),
-    [true, false, false],
-  ],
-])('%s: an older save confirmed after a newer one sends the shown value again', async (_case, key, sentValues, expected) => {
-  await open({ code: 0, data: { ding_everyday_data: false, daily: false } });
-  const slow = later();
-  mocked(key === 'sales' ? pushSettings : setNotifications).mockReturnValueOnce(slow.promise);
-  flip(key, true);
-  flip(key, false);
-  await act(async () => undefined);
-  await act(async () => slow.settle.ok({ code: 0 }));
-  expect(value(key)).toBe(false);
-  expect(sentValues()).toEqual(expected);
-});
+function later() {
+  let settle!: { ok: (v: unknown) => void; fail: (e: unknown) => void };
+  const promise = new Promise((ok, fail) => (settle = { ok, fail }));
+  return { promise, settle };
+}

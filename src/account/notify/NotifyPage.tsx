@@ -1,9 +1,10 @@
 // Push settings: the pushed sales brief and the three work-report reminders. Each flip is saved at once.
 //
 // testIDs: notify.sales, notify.daily, notify.weekly, notify.monthly (the switches)
-import React, { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
-import { BLSwitch } from 'bl-ui';
+//          notify.loadFailed (a failed load's notice, a tap loads again; .text its message)
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { a11yProps, BLSwitch } from 'bl-ui';
 import { Toast, createScaledStyles } from '../../common';
 import { failureText } from '../../services/http';
 import {
@@ -19,6 +20,8 @@ import {
 
 type Key = keyof NotifyValues;
 
+const LOAD_FAILED = '查询失败';
+
 const SALES_LINES = [
   '每天早上8点左右推送昨天的销售简报',
   '每周一早上8点左右推送上周的销售简报',
@@ -31,18 +34,24 @@ const REMINDER_ROWS: ReadonlyArray<[Reminder, string]> = [
   ['monthly', '月报: 月末13:00提醒'],
 ];
 
+type Group = 'sales' | 'reminders';
+const GROUP_KEYS: Record<Group, readonly Key[]> = { sales: ['sales'], reminders: REMINDERS };
+const groupOf = (key: Key): Group => (key === 'sales' ? 'sales' : 'reminders');
+
+type Load = { state: 'loading' } | { state: 'loaded' } | { state: 'failed'; message: string };
+
 export function NotifyPage(): React.JSX.Element {
   const [values, setValues] = useState<NotifyValues>({ ...ALL_OFF });
   // Until the server's values are known a flip would overwrite them blindly: the switches wait for the load.
-  const [loaded, setLoaded] = useState(false);
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const loaded = load.state === 'loaded';
   const current = useRef(values);
-  // What the server holds as far as the page knows: the load, then every save that went through.
-  const saved = useRef<NotifyValues>({ ...ALL_OFF });
-  // The sales report has a request of its own; the three reminders share one that carries all of them,
-  // so a later reminder save also decides the reminders an earlier one sent.
-  const sent = useRef({ sales: 0, reminders: 0 });
-  // The newest save of each group that the server has confirmed.
-  const done = useRef({ sales: 0, reminders: 0 });
+  // What the server holds as far as the page knows: the load, then every save it confirmed.
+  const confirmed = useRef<NotifyValues>({ ...ALL_OFF });
+  // One save per group on its way at a time. The sales report has a request of its own; the three reminders
+  // share one that carries all of them. With concurrent saves the server keeps whichever it handled last, which
+  // the page cannot know; one at a time, each answer says exactly what the server holds.
+  const saving = useRef<Record<Group, boolean>>({ sales: false, reminders: false });
   const alive = useRef(true);
 
   const apply = (next: NotifyValues): void => {
@@ -50,46 +59,50 @@ export function NotifyPage(): React.JSX.Element {
     setValues(next);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    showNotifications()
-      .then((envelope) => {
+  const loadValues = useCallback((): void => {
+    setLoad({ state: 'loading' });
+    showNotifications().then(
+      (envelope) => {
         if (!alive.current) return;
         const loadedValues = notifyValuesOf(envelope.data);
-        saved.current = { ...loadedValues };
+        confirmed.current = { ...loadedValues };
         apply(loadedValues);
-        setLoaded(true);
-      })
-      .catch(() => {
-        // all off and inactive; the HTTP client has its own handling
-      });
+        setLoad({ state: 'loaded' });
+      },
+      (e: unknown) => {
+        if (alive.current) setLoad({ state: 'failed', message: failureText(e, LOAD_FAILED) });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    loadValues();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [loadValues]);
 
-  const save = (group: 'sales' | 'reminders', next: NotifyValues): void => {
-    const keys: readonly Key[] = group === 'sales' ? ['sales'] : REMINDERS;
-    const requestNo = ++sent.current[group];
+  const save = (group: Group): void => {
+    const keys = GROUP_KEYS[group];
+    const next = { ...current.current };
+    saving.current[group] = true;
     const request = group === 'sales' ? pushSettings(next.sales) : setNotifications(next);
     request.then(
       () => {
-        const overtaken = requestNo < done.current[group];
-        done.current[group] = Math.max(done.current[group], requestNo);
-        for (const k of keys) saved.current[k] = next[k];
-        // An older save that lands after a newer one has put its value back on the server: what the
-        // switches show is sent once more.
-        if (overtaken && alive.current && keys.some((k) => current.current[k] !== next[k])) save(group, current.current);
+        saving.current[group] = false;
+        for (const k of keys) confirmed.current[k] = next[k];
+        // Flips made while this save was on its way go out now, together (also when the page has gone:
+        // they are what the user chose).
+        if (keys.some((k) => current.current[k] !== confirmed.current[k])) save(group);
       },
       (e: unknown) => {
+        saving.current[group] = false;
         if (!alive.current) return;
-        // Only the latest save of the group decides what the switches show: they go back to what the
-        // server holds, not to the position before this flip (an earlier save may have failed too).
-        if (sent.current[group] === requestNo) {
-          const restored = { ...current.current };
-          for (const k of keys) restored[k] = saved.current[k];
-          apply(restored);
-        }
+        // The group shows what the server holds; flips made while this save was on its way go back with it.
+        const restored = { ...current.current };
+        for (const k of keys) restored[k] = confirmed.current[k];
+        apply(restored);
         Toast(failureText(e, '请求失败'), 'error');
       },
     );
@@ -97,9 +110,9 @@ export function NotifyPage(): React.JSX.Element {
 
   const flip = (key: Key, value: boolean): void => {
     if (!loaded) return;
-    const next = { ...current.current, [key]: value };
-    apply(next);
-    save(key === 'sales' ? 'sales' : 'reminders', next);
+    apply({ ...current.current, [key]: value });
+    const group = groupOf(key);
+    if (!saving.current[group]) save(group);
   };
 
   const switchOf = (key: Key, label: string): React.JSX.Element => (
@@ -114,6 +127,14 @@ export function NotifyPage(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="notify">
+      {load.state === 'failed' ? (
+        <Pressable style={styles.failed} onPress={loadValues} {...a11yProps('button')} testID="notify.loadFailed">
+          <Text style={styles.failedText} testID="notify.loadFailed.text">
+            {load.message}
+          </Text>
+          <Text style={styles.retry}>点击重试</Text>
+        </Pressable>
+      ) : null}
       <View style={styles.section}>
         <View style={styles.row}>
           <Text style={styles.label}>销售报告</Text>
@@ -149,4 +170,14 @@ const styles = createScaledStyles({
   description: { fontSize: 13, lineHeight: 20, color: '#999999' },
   subtitle: { marginTop: 4, marginBottom: 4, fontSize: 12, color: '#999999' },
   rowText: { flex: 1, fontSize: 15, color: '#333333' },
+  failed: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: '#fff1f0',
+  },
+  failedText: { flex: 1, fontSize: 14, color: '#f5222d' },
+  retry: { marginLeft: 12, fontSize: 14, color: '#1890ff' },
 });

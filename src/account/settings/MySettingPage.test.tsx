@@ -6,9 +6,10 @@ import { linkH5, toLogin } from '../../services/bridge';
 import { getConfig } from '../../services/config';
 import { ApiError } from '../../services/http';
 import { navigateTo, reLaunch, usePageParams } from '../../services/navigation';
-import { clearCache, createAppStore, getState, initLeadSortOption, initPermissions, requestUserInfo } from '../../services/store';
+import { endScope } from '../../services/scope';
+import { actions, createAppStore, defaultPermissions, dispatch, getState, initLeadSortOption, initPermissions, requestUserInfo } from '../../services/store';
 import { addEvent } from '../../services/telemetry';
-import { MySettingPage } from './MySettingPage';
+import { MySettingPage, SWITCH_REFRESH_FAILED } from './MySettingPage';
 import { exitOrg, getOrgAllList, getOrgList, logoutRequest, switchOrg } from './orgService';
 
 jest.mock('./orgService', () => ({
@@ -29,9 +30,12 @@ jest.mock('../../services/navigation', () => ({
   reLaunch: jest.fn(),
   usePageParams: jest.fn(),
 }));
+jest.mock('../../services/scope', () => {
+  const actual = jest.requireActual('../../services/scope');
+  return { ...actual, endScope: jest.fn(actual.endScope) };
+});
 jest.mock('../../services/store', () => ({
   ...jest.requireActual('../../services/store'),
-  clearCache: jest.fn(),
   initLeadSortOption: jest.fn(),
   initPermissions: jest.fn(),
   requestUserInfo: jest.fn(),
@@ -79,7 +83,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   createAppStore({});
-  mocked(clearCache).mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -135,7 +138,7 @@ describe('entries', () => {
 });
 
 describe('log out', () => {
-  test('declining sends nothing; confirming clears the cache before the host sign-in', async () => {
+  test('declining sends nothing; confirming ends the scope before the host sign-in', async () => {
     setup();
     await settle();
     fireEvent.press(screen.getByTestId('settings.logout'));
@@ -148,9 +151,9 @@ describe('log out', () => {
     fireEvent.press(screen.getByText('确定'));
     await settle();
     expect(logoutRequest).toHaveBeenCalledTimes(1);
-    expect(clearCache).toHaveBeenCalled();
+    expect(endScope).toHaveBeenCalledWith('logout');
     expect(toLogin).toHaveBeenCalledTimes(1);
-    expect(mocked(clearCache).mock.invocationCallOrder[0]).toBeLessThan(mocked(toLogin).mock.invocationCallOrder[0]!);
+    expect(mocked(endScope).mock.invocationCallOrder[0]).toBeLessThan(mocked(toLogin).mock.invocationCallOrder[0]!);
   });
 
   test.each([
@@ -164,7 +167,7 @@ describe('log out', () => {
     await settle();
     expect(Toast).toHaveBeenCalledWith(text, 'error');
     expect(toLogin).not.toHaveBeenCalled();
-    expect(clearCache).not.toHaveBeenCalled();
+    expect(endScope).not.toHaveBeenCalled();
   });
 });
 
@@ -203,6 +206,40 @@ describe('switch panel', () => {
     expect(initPermissions).toHaveBeenCalled();
     expect(getState().user.myPageData).toMatchObject({ organizationId: 2, organizationName: '云帆贸易' });
     expect(addEvent).toHaveBeenCalledWith('switch_org', JSON.stringify({ oid: '2', name: '云帆贸易' }));
+    expect(reLaunch).toHaveBeenCalledWith('/speed/my/index');
+  });
+
+  const ALL_OPTIONS = {
+    followOptions: [], sortOptions: [], sortFilters: [], customerSortOptions: [], customerSortFilters: [],
+    contactSortOptions: [], contactSortFilters: [], queryLeadFields: [], queryCustomerFields: [], queryContactFields: [],
+  };
+  test.each([
+    ['everything of the new organisation arrives', null, '切换成功', 'success'],
+    ['its permissions fail', 'permissions', SWITCH_REFRESH_FAILED, 'error'],
+    ['its user record fails', 'user', SWITCH_REFRESH_FAILED, 'error'],
+    ['one of its option sets fails', 'options', SWITCH_REFRESH_FAILED, 'error'],
+  ])('a switch ends the old scope first; %s', async (_case, failing, text, icon) => {
+    dispatch(actions.permissionsInit({ permissions: ['lead.read'], organization_setting: { public_line: true, credit: 5 } }));
+    setup();
+    await settle();
+    mocked(switchOrg).mockResolvedValue({ code: 0 });
+    mocked(requestUserInfo).mockImplementation(() =>
+      failing === 'user' ? Promise.reject(new ApiError(500, 'x')) : Promise.resolve({ code: 0, data: { organization_id: 2 } }),
+    );
+    mocked(initPermissions).mockImplementation(() => (failing === 'permissions' ? Promise.reject(new ApiError(500, 'x')) : Promise.resolve({ code: 0 })));
+    const { sortFilters: _left, ...partial } = ALL_OPTIONS;
+    mocked(initLeadSortOption).mockResolvedValue(failing === 'options' ? partial : ALL_OPTIONS);
+    fireEvent.press(screen.getByTestId('settings.entries.item.switchOrg'));
+    fireEvent.press(screen.getByTestId('settings.switch.org.2'));
+    await settle();
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    await settle();
+    expect(endScope).toHaveBeenCalledWith('switchOrg');
+    expect(mocked(endScope).mock.invocationCallOrder[0]).toBeLessThan(mocked(requestUserInfo).mock.invocationCallOrder[0]!);
+    // the old organisation's permissions and settings are not kept as the new one's
+    expect(getState().permissions).toEqual(defaultPermissions());
+    expect(Toast).toHaveBeenCalledWith(text, icon);
     expect(reLaunch).toHaveBeenCalledWith('/speed/my/index');
   });
 
@@ -279,8 +316,26 @@ describe('leave sheet', () => {
     mocked(exitOrg).mockResolvedValue({ code: 0 });
     await leave(0);
     expect(exitOrg).toHaveBeenCalledWith('1');
-    expect(clearCache).toHaveBeenCalled();
+    expect(endScope).toHaveBeenCalledWith('leaveOrg');
     expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the parameter 0 (opened before the user record arrived) falls back to the store user', { organizationId: '0' }, 1, { code: 0 }],
+    ['an empty parameter falls back to the store user', { organizationId: '' }, 1, { code: 0 }],
+    ['an answer saying the session ended ends it whatever the page knew', { organizationId: '0' }, 0, { code: 0, data: { oid: 1, session_ended: true } }],
+  ])('%s', async (_case, params, userOrg, answer) => {
+    createAppStore({ user: { userInfo: { organization_id: userOrg }, loginInfo: {}, myPageData: {} } });
+    dispatch(actions.permissionsInit({ organization_setting: { public_line: true, credit: 5 } }));
+    setup({ params });
+    await settle();
+    mocked(exitOrg).mockResolvedValue(answer);
+    await leave(0);
+    expect(exitOrg).toHaveBeenCalledWith('1');
+    expect(endScope).toHaveBeenCalledWith('leaveOrg');
+    expect(getState().permissions).toEqual(defaultPermissions());
+    expect(toLogin).toHaveBeenCalledTimes(1);
+    expect(Toast).not.toHaveBeenCalledWith('退出成功', 'success');
   });
 
   test("opened without the parameter, leaving the store user's organisation still ends the session", async () => {

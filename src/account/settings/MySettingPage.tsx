@@ -11,53 +11,61 @@ import { Toast, createScaledStyles } from '../../common';
 import { linkH5, toLogin } from '../../services/bridge';
 import { WX_HYBRID, getConfig } from '../../services/config';
 import { failureText } from '../../services/http';
-import { asText, isRecord } from '../../services/json';
+import { isRecord } from '../../services/json';
 import { navigateTo, reLaunch, usePageParams } from '../../services/navigation';
+import { endScope, type ScopeEndReason } from '../../services/scope';
 import {
   actions,
-  clearCache,
   dispatch,
   getState,
   initLeadSortOption,
   initPermissions,
   requestUserInfo,
+  sortOptionsComplete,
 } from '../../services/store';
 import { addEvent } from '../../services/telemetry';
 import { myPageDataFrom } from '../my/myPageData';
 import { confirmLeave, confirmSwitch, openLeaveSheet, openSwitchPanel } from './orgPanels';
-import { exitOrg, getOrgAllList, getOrgList, logoutRequest, orgListOf, sameOrg, switchOrg, type OrgItem } from './orgService';
+import { exitOrg, getOrgAllList, getOrgList, logoutRequest, orgId, orgListOf, sameOrg, sessionEndedBy, switchOrg, type OrgItem } from './orgService';
 
 const REQUEST_FAILED = '请求失败';
+/** After a switch the new organisation's data could not all be loaded: the pages show none of the old one's. */
+export const SWITCH_REFRESH_FAILED = '已切换企业，企业数据加载失败，请稍后重试';
 
 function showBusy(): void {
   showToast({ title: '请求中...', icon: 'loading' });
 }
 
-/** Ends this account's run on the client: the cache goes first, so the next account starts clean. */
-async function handOverToSignIn(): Promise<void> {
-  await clearCache();
+/** Ends this account's run on the client: its scope goes first, so the next account starts clean. */
+async function handOverToSignIn(reason: ScopeEndReason): Promise<void> {
+  await endScope(reason);
   toLogin();
 }
 
-function userOrgId(): string {
+function userOrgId(): string | undefined {
   try {
-    return asText(getState().user.userInfo.organization_id);
+    return orgId(getState().user.userInfo.organization_id);
   } catch {
-    return '';
+    return undefined;
   }
 }
 
-/** After a switch everything the store holds of the old organisation is fetched again. */
-async function refreshAfterSwitch(): Promise<void> {
-  const [user] = await Promise.allSettled([requestUserInfo(), initLeadSortOption(), initPermissions()]);
+/**
+ * After a switch the old organisation's scope is gone and the new one's user, option sets and permissions are
+ * fetched. Gives whether all of them arrived.
+ */
+async function refreshAfterSwitch(): Promise<boolean> {
+  const [user, options, permissions] = await Promise.allSettled([requestUserInfo(), initLeadSortOption(), initPermissions()]);
   if (user.status === 'fulfilled' && isRecord(user.value.data)) {
     dispatch(actions.myPageDataInit({ ...myPageDataFrom(user.value.data) }));
   }
+  return user.status === 'fulfilled' && permissions.status === 'fulfilled' && options.status === 'fulfilled' && sortOptionsComplete(options.value);
 }
 
 export function MySettingPage(): React.JSX.Element {
   const params = usePageParams();
-  const currentOrgId = useRef(typeof params.organizationId === 'string' ? params.organizationId : undefined).current;
+  // Opened before the user record arrived (or after it failed) the My page hands over 0 or nothing: no organisation.
+  const currentOrgId = useRef(orgId(params.organizationId)).current;
   const isWx = getConfig().loginType === WX_HYBRID;
   const [orgList, setOrgList] = useState<OrgItem[]>([]);
   const [allOrgList, setAllOrgList] = useState<OrgItem[]>([]);
@@ -95,10 +103,13 @@ export function MySettingPage(): React.JSX.Element {
     showBusy();
     switchOrg(org.oid)
       .then(async () => {
-        await refreshAfterSwitch();
+        // Nothing of the old organisation may be shown as the new one's, also when the new one's fails to load.
+        await endScope('switchOrg');
+        const refreshed = await refreshAfterSwitch();
         hiddenLoading();
         addEvent('switch_org', JSON.stringify({ oid: org.oid, name: org.name }));
-        Toast('切换成功', 'success');
+        if (refreshed) Toast('切换成功', 'success');
+        else Toast(SWITCH_REFRESH_FAILED, 'error');
         // Every page starts again in the new organisation, from the My tab.
         reLaunch('/speed/my/index');
       })
@@ -114,7 +125,7 @@ export function MySettingPage(): React.JSX.Element {
   const pickSwitch = (org: OrgItem): void => {
     hidePopup();
     // The organisation the user is in needs no switch: the tap only closes the panel.
-    if (sameOrg(org.oid, currentOrgId)) return;
+    if (sameOrg(org.oid, currentOrgId ?? userOrgId())) return;
     confirmSwitch(org, () => doSwitch(org));
   };
 
@@ -124,12 +135,12 @@ export function MySettingPage(): React.JSX.Element {
     const current = sameOrg(org.oid, currentOrgId ?? userOrgId());
     showBusy();
     exitOrg(org.oid)
-      .then(async () => {
+      .then(async (envelope) => {
         hiddenLoading();
         hiddenActionSheetModal();
-        if (current) {
+        if (current || sessionEndedBy(envelope)) {
           // The organisation one works in is gone: the session ends with it.
-          await handOverToSignIn();
+          await handOverToSignIn('leaveOrg');
           return;
         }
         Toast('退出成功', 'success');
@@ -160,7 +171,7 @@ export function MySettingPage(): React.JSX.Element {
             logoutRequest()
               .then(() => {
                 hiddenLoading();
-                return handOverToSignIn();
+                return handOverToSignIn('logout');
               })
               .catch((e: unknown) => {
                 hiddenLoading();

@@ -8,6 +8,15 @@ export interface OrgItem {
   name: string;
 }
 
+/**
+ * An organisation id as text, or undefined when there is none. Ids arrive as numbers from the server and as query
+ * text from the route; 0 and the empty text are what a page holds before the user record arrived: no id.
+ */
+export function orgId(v: unknown): string | undefined {
+  const text = asText(v).trim();
+  return text === '' || text === '0' ? undefined : text;
+}
+
 /** `org_list` of an answer's `data`; a missing list is empty, entries without an id are dropped. */
 export function orgListOf(envelope: unknown): OrgItem[] {
   const data = isRecord(envelope) ? envelope.data : undefined;
@@ -15,15 +24,21 @@ export function orgListOf(envelope: unknown): OrgItem[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((item) => {
     if (!isRecord(item)) return [];
-    const oid = asText(item.oid);
-    return oid === '' ? [] : [{ oid, name: asText(item.name) }];
+    const oid = orgId(item.oid);
+    return oid === undefined ? [] : [{ oid, name: asText(item.name) }];
   });
 }
 
-/** Organisation ids arrive as numbers from the server and as query text from the route: compare them as texts. */
+/** Whether two ids name the same organisation; an absent id names none. */
 export function sameOrg(oid: unknown, organizationId: unknown): boolean {
-  const a = asText(oid);
-  return a !== '' && a === asText(organizationId);
+  const a = orgId(oid);
+  return a !== undefined && a === orgId(organizationId);
+}
+
+/** Whether a leave's answer says the session ended with it (the organisation worked in was left). */
+export function sessionEndedBy(envelope: unknown): boolean {
+  const data = isRecord(envelope) ? envelope.data : undefined;
+  return isRecord(data) && data.session_ended === true;
 }
 
 /** All organisations of the user (those that can be left). */

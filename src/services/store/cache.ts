@@ -1,5 +1,4 @@
-import { removeItem } from '../../platform/storage';
-import { CACHE_KEY, readCacheText, writeCacheText } from './cacheStorage';
+import { readCacheText, writeCacheText } from './cacheStorage';
 
 /** The slices that outlive a run, in the order they are written. */
 const PERSISTED = new Set(['counter', 'leadSortOption', 'permissions']);
@@ -29,8 +28,6 @@ function cacheText(state: Readonly<Record<string, unknown>>): string {
 }
 
 let lastText = '';
-// Set once the account signs out: nothing of this run may be written back for the next account.
-let cleared = false;
 let lastWrite: Promise<void> = Promise.resolve();
 // Undefined until the first call starts reading the stored text; later calls queue behind it.
 let queue: Promise<void> | undefined;
@@ -54,21 +51,14 @@ export function updateCache(state: Readonly<Record<string, unknown>>): Promise<v
     );
   }
   queue = queue.then(() => {
-    if (cleared || text === lastText) return;
+    if (text === lastText) return;
     lastText = text;
     lastWrite = writeCacheText(text).catch(() => undefined);
   });
   return queue;
 }
 
-/**
- * Removes the stored cache, after any write already decided, and keeps this run from writing it again, so the
- * next account does not start with this one's permissions and options. Never rejects.
- */
-export function clearCache(): Promise<void> {
-  cleared = true;
-  // A write already under way must land before the removal, not after it.
-  const removal = (queue ?? Promise.resolve()).then(() => lastWrite).then(() => removeItem(CACHE_KEY));
-  queue = removal.catch(() => undefined);
-  return queue;
+/** Settles once every write decided so far has landed (or failed). Never rejects. */
+export function cacheWritten(): Promise<void> {
+  return (queue ?? Promise.resolve()).then(() => lastWrite);
 }

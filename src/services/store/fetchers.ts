@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import { getConfig } from '../config';
 import { get } from '../http';
+import { noticeUserRecord, onScopeEnd, scopeEpoch } from '../scope';
 import { actions } from './reducers';
 import { isRecord } from '../json';
 import { dispatch } from './store';
@@ -12,12 +13,19 @@ type Envelope = Awaited<ReturnType<typeof get>>;
 
 // Each fetcher is a thunk dispatched through the process-wide dispatch, so callers just await
 // it. Being async, a missing store ("call failed") also arrives as a rejection, never a throw.
+// An answer that arrives after the scope it was asked in has ended (a switch of organisation, a
+// sign-out) belongs to nobody shown now: it is delivered to its caller but not put into the store.
 
-/** GET the current user; a non-empty `data` replaces userInfo. Delivers the envelope; failures pass on. */
+/**
+ * GET the current user; a non-empty `data` replaces userInfo (ending the scope first when it names
+ * another user or organisation). Delivers the envelope; failures pass on.
+ */
 export async function requestUserInfo(): Promise<Envelope> {
   const thunk: AppThunk<Promise<Envelope>> = async storeDispatch => {
+    const asked = scopeEpoch();
     const envelope = await get({ apiName: 'api/v2/user/info' });
-    if (isRecord(envelope.data) && Object.keys(envelope.data).length > 0) {
+    if (asked === scopeEpoch() && isRecord(envelope.data) && Object.keys(envelope.data).length > 0) {
+      noticeUserRecord(envelope.data);
       storeDispatch(actions.userInit(envelope.data));
     }
     return envelope;
@@ -28,8 +36,9 @@ export async function requestUserInfo(): Promise<Envelope> {
 /** GET the permission set and merge its `data` over the slice. Delivers the envelope; failures pass on. */
 export async function initPermissions(): Promise<Envelope> {
   const thunk: AppThunk<Promise<Envelope>> = async storeDispatch => {
+    const asked = scopeEpoch();
     const envelope = await get({ apiName: 'api/v3/permissions' });
-    storeDispatch(actions.permissionsInit(isRecord(envelope.data) ? envelope.data : {}));
+    if (asked === scopeEpoch()) storeDispatch(actions.permissionsInit(isRecord(envelope.data) ? envelope.data : {}));
     return envelope;
   };
   return dispatch(thunk);
@@ -95,6 +104,15 @@ const SORT_OPTION_SOURCES: readonly SortOptionSource[] = [
 // One load at a time: the customer page and each of its panes ask at once when the tab first opens,
 // and they all get the load in progress.
 let sortOptionLoad: Promise<Partial<LeadSortOptionState>> | undefined;
+// A load of the scope that ended is not joined by callers of the next one.
+onScopeEnd(() => {
+  sortOptionLoad = undefined;
+});
+
+/** Whether every GET of an `initLeadSortOption` payload answered (a failed one leaves its fields out). */
+export function sortOptionsComplete(payload: Partial<LeadSortOptionState>): boolean {
+  return SORT_OPTION_SOURCES.every(source => source.fields.every(([field]) => field in payload));
+}
 
 /**
  * Loads the sort and filter options of the three record lists: seven GETs sent together, their answers
@@ -103,14 +121,15 @@ let sortOptionLoad: Promise<Partial<LeadSortOptionState>> | undefined;
  * fails. A call while a load is under way joins that load.
  */
 export function initLeadSortOption(): Promise<Partial<LeadSortOptionState>> {
-  sortOptionLoad ??= loadSortOptions().finally(() => {
-    sortOptionLoad = undefined;
-  });
-  return sortOptionLoad;
+  const load = (sortOptionLoad ??= loadSortOptions().finally(() => {
+    if (sortOptionLoad === load) sortOptionLoad = undefined;
+  }));
+  return load;
 }
 
 async function loadSortOptions(): Promise<Partial<LeadSortOptionState>> {
   const thunk: AppThunk<Promise<Partial<LeadSortOptionState>>> = async storeDispatch => {
+    const asked = scopeEpoch();
     // The host may hand over no login type; the query then carries an empty text.
     const loginType = getConfig().loginType ?? '';
     const answers = await Promise.all(
@@ -130,7 +149,7 @@ async function loadSortOptions(): Promise<Partial<LeadSortOptionState>> {
         payload[field] = (isRecord(answer.data) ? answer.data[from] : undefined) as OptionRecord[] | undefined;
       }
     });
-    storeDispatch(actions.leadSortOptionInit(payload));
+    if (asked === scopeEpoch()) storeDispatch(actions.leadSortOptionInit(payload));
     return payload;
   };
   return dispatch(thunk);

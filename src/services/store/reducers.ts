@@ -118,7 +118,24 @@ function counterSlice(value: unknown): CounterState {
   return typeof counter.num === 'number' && Number.isFinite(counter.num) ? counter : { ...counter, num: 0 };
 }
 
+/**
+ * The end of a signed-in scope: the batch data, the option sets, the permissions and the user records go back to
+ * their defaults; the host's login record stays unless the user signed out.
+ */
+function endedScope(state: RootState, action: UnknownAction): RootState {
+  const payload = payloadOf(action);
+  const signedOut = isRecord(payload) && payload.signedOut === true;
+  return {
+    counter: state.counter,
+    teleSales: defaultTeleSales(),
+    leadSortOption: defaultLeadSortOption(),
+    user: { ...defaultUser(), loginInfo: signedOut ? {} : state.user.loginInfo },
+    permissions: defaultPermissions(),
+  };
+}
+
 export const rootReducer: Reducer<RootState, UnknownAction, StartState> = (state, action) => {
+  if (state !== undefined && action.type === ActionTypes.scopeEnd) return endedScope(state as RootState, action);
   const prev: Readonly<Record<string, unknown>> = state ?? {};
   return {
     counter: counterReducer(counterSlice(prev.counter), action),
@@ -139,4 +156,5 @@ export const actions = {
   myPageDataInit: (payload: JsonRecord) => ({ type: ActionTypes.myPageDataInit, payload }),
   loginInfoInit: (payload: JsonRecord) => ({ type: ActionTypes.loginInfoInit, payload }),
   permissionsInit: (payload: Partial<PermissionsState>) => ({ type: ActionTypes.permissionsInit, payload }),
+  scopeEnd: (payload: { signedOut: boolean }) => ({ type: ActionTypes.scopeEnd, payload }),
 };

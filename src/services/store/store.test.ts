@@ -235,25 +235,6 @@ describe('cache writer', () => {
     });
   });
 
-  test('clearCache removes the stored cache, also after a write under way, and later changes write nothing', async () => {
-    const { store, storage } = load();
-    store.createAppStore({});
-    store.dispatch({ type: 'permissions/init', payload: { permissions: ['lead.read'] } });
-    // the write of that change is still in flight when the account signs out
-    await store.clearCache();
-    await settle();
-    expect(await storage.getItem(store.CACHE_KEY)).toBeNull();
-    store.dispatch({ type: 'counter/ADD' });
-    await settle();
-    expect(await storage.getItem(store.CACHE_KEY)).toBeNull();
-  });
-
-  test('clearCache never rejects, also when the storage fails', async () => {
-    const { store, storage } = load();
-    jest.spyOn(storage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
-    await expect(store.clearCache()).resolves.toBeUndefined();
-  });
-
   test('persisted subset follows the state order and skips other slices', async () => {
     const { store } = load();
     await store.updateCache({ user: { userInfo: {} }, permissions: { a: 1 }, counter: { num: 2 } });

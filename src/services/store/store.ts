@@ -2,6 +2,7 @@ import { applyMiddleware, legacy_createStore, type Reducer, type Store, type Unk
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { loggingMiddleware } from './logger';
 import { rootReducer } from './reducers';
+import { admitStartState } from './scopeIdentity';
 import type { RootState, StartState } from './types';
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
@@ -24,10 +25,11 @@ function requireStore(): AppStore {
 
 /**
  * Creates the store from the start-up state (cached slices plus the seeded user slice; missing
- * slices take their defaults) and binds the process-wide access functions to it.
+ * slices take their defaults) and binds the process-wide access functions to it. Cached slices of
+ * another user or organisation than the seeded one are left out.
  */
 export function createAppStore(startState: StartState = {}): AppStore {
-  current = buildStore(startState);
+  current = buildStore(admitStartState(startState));
   return current;
 }
 

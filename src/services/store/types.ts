@@ -107,6 +107,8 @@ export const ActionTypes = {
   myPageDataInit: 'myPageData/INIT',
   loginInfoInit: 'loginInfo/INIT',
   permissionsInit: 'permissions/init',
+  /** the signed-in scope ended: everything of the user in the organisation goes (the counter stays) */
+  scopeEnd: 'scope/END',
 } as const;
 
 export type StoreAction =
@@ -117,4 +119,5 @@ export type StoreAction =
   | { type: typeof ActionTypes.userInit; payload: UserInfo }
   | { type: typeof ActionTypes.myPageDataInit; payload: JsonRecord }
   | { type: typeof ActionTypes.loginInfoInit; payload: JsonRecord }
-  | { type: typeof ActionTypes.permissionsInit; payload: Partial<PermissionsState> };
+  | { type: typeof ActionTypes.permissionsInit; payload: Partial<PermissionsState> }
+  | { type: typeof ActionTypes.scopeEnd; payload: { signedOut: boolean } };
