@@ -289,3 +289,33 @@ test('the quit alert leaves nothing stored; a damaged stored batch starts clean'
   await expect.poll(() => storedBatchKeys(page)).toEqual([]);
   await expect(again.getByTestId('bl.alert')).toHaveCount(0);
 });
+
+// --- selection mode ---------------------------------------------------------------------------------------
+
+test('selection mode slides the checkbox column and the removal bar in and out every time; "移除列表" removes', async ({ page, request }) => {
+  const { client } = await batchOfThree(page, request);
+  const column = client.getByTestId('batch.call.row.0.checkColumn');
+  const bar = client.getByTestId('batch.call.bottom');
+  const columnWidth = async () => (await column.boundingBox())?.width ?? 0;
+
+  for (let round = 0; round < 2; round++) {
+    await client.getByTestId('batch.call.mode').click();
+    await expect(client.getByTestId('batch.call.mode')).toHaveText('取消');
+    await expect.poll(columnWidth).toBeGreaterThan(20);
+    await expect(bar).toBeInViewport({ ratio: 1 });
+    await client.getByTestId('batch.call.mode').click();
+    await expect(client.getByTestId('batch.call.mode')).toHaveText('批量');
+    await expect.poll(columnWidth).toBe(0);
+    await expect(bar).not.toBeInViewport();
+  }
+
+  await client.getByTestId('batch.call.mode').click();
+  await expect(bar).toBeInViewport({ ratio: 1 });
+  await client.getByTestId('batch.call.row.1').click();
+  await expect(client.getByTestId('batch.call.bottom.count')).toHaveText('（1）');
+  await expect(client.getByTestId('batch.call.bottom.next')).toBeInViewport({ ratio: 1 });
+  await client.getByTestId('batch.call.bottom.next').click();
+  await expect(client.getByTestId('batch.call.row.1')).toHaveCount(0);
+  await expect(client.locator('[data-testid^="batch.call.row."][data-testid$=".lastCall"]')).toHaveCount(2);
+  expect(await hostCallRequests(page, 'callTell')).toHaveLength(0);
+});

@@ -160,8 +160,14 @@ export function BatchCallPage(): React.JSX.Element {
   const removeAlert = useRef<AlertHandle | undefined>(undefined);
   const listRef = useRef<FlatList<unknown> | null>(null);
   const swipeRef = useRef<{ closeAllOpenRows(): void } | null>(null);
-  const removalBar = useRef(new Animated.Value(-BOTTOM_VIEW_HEIGHT)).current;
+  // One value, 0 → 1 into selection mode, drives the rows' checkbox column and the removal bar. The bar never
+  // leaves the page, so the value stays attached while the rows redraw (in the browser a row's role change
+  // remounts its content, and a value left without views stops its animation half-way).
   const modeAnim = useRef(new Animated.Value(0)).current;
+  const removalBar = useMemo(
+    () => modeAnim.interpolate({ inputRange: [0, 1], outputRange: [-scaleSize(BOTTOM_VIEW_HEIGHT), 0] }),
+    [modeAnim],
+  );
 
   usePageTracking({ begin: true, end: true });
 
@@ -538,10 +544,7 @@ export function BatchCallPage(): React.JSX.Element {
     selectionModeRef.current = on;
     setSelectionModeState(on);
     setSelected([]);
-    Animated.parallel([
-      Animated.timing(removalBar, { toValue: on ? 0 : -BOTTOM_VIEW_HEIGHT, duration: 300, easing: Easing.linear, useNativeDriver: false }),
-      Animated.timing(modeAnim, { toValue: on ? 1 : 0, duration: 300, easing: Easing.linear, useNativeDriver: false }),
-    ]).start();
+    Animated.timing(modeAnim, { toValue: on ? 1 : 0, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
   };
 
   // --- quitting -------------------------------------------------------------------------------
