@@ -319,3 +319,26 @@ test('selection mode slides the checkbox column and the removal bar in and out e
   await expect(client.locator('[data-testid^="batch.call.row."][data-testid$=".lastCall"]')).toHaveCount(2);
   expect(await hostCallRequests(page, 'callTell')).toHaveLength(0);
 });
+
+test('a double tap on "拨打下一个客户" places one call, for the next entry, and offers its follow-up', async ({ page, request }) => {
+  const client = await openBatchCreation(page);
+  const token = await sessionToken(page);
+  const leads = await leadsWithPhones(request, token);
+  const several = leads.find((r) => r.phones.length > 1)!;
+  const [b, c] = leads.filter((r) => r.phones.length === 1);
+  for (const r of [several, b!, c!]) {
+    await card(client, r.id).scrollIntoViewIfNeeded();
+    await card(client, r.id).click();
+  }
+  await client.getByTestId('batch.home.bottom.next').click();
+  await client.getByTestId('batch.call.row.0').click();
+  await expect(client.getByTestId('batch.call.picker.window')).toBeVisible();
+  await client.getByTestId('batch.call.picker.left').dblclick();
+
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+  await expect(client.getByTestId('batch.call.follow.name')).toContainText(b!.name);
+  // Past the calling guard and the hand-over delay: nothing more was dialled.
+  await page.waitForTimeout(1500);
+  expect((await hostCallRequests(page, 'callTell')).map((r) => r.caller_id)).toEqual([b!.id]);
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+});

@@ -180,6 +180,20 @@ it('the picker marks and dials the first number on every opening; a double press
   expect(calls()).toEqual(['113', '111']);
 });
 
+it('a double press of "拨打下一个客户" places one call, for the next entry, and its follow-up is offered', async () => {
+  setup(entry(1, '111', '112'), entry(2, '222'), entry(3, '333'));
+  fireEvent.press(screen.getByTestId('batch.call.row.0'));
+  await flush();
+  fireEvent.press(screen.getByTestId('batch.call.picker.left'));
+  fireEvent.press(screen.getByTestId('batch.call.picker.left'));
+  tick(300);
+  await flush();
+  tick(2000);
+  await flush();
+  expect(calls()).toEqual(['222']);
+  expect(screen.getByTestId('batch.call.follow.name')).toHaveTextContent('N2', { exact: false });
+});
+
 it('back presses open one quit alert; "确定" leaves', async () => {
   setup(entry(1, '111'));
   const onBack = mockBack.mock.calls[0][0] as () => boolean;
