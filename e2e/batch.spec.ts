@@ -2,7 +2,7 @@
 // received and what the sandbox stored checked beside what the screen shows.
 import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiData, byTestIdPrefix, clientView, hostCallRequests, resetSandbox, sessionToken, setHostControls, signIn } from './support';
+import { apiData, byTestIdPrefix, clientView, hostCallRequests, hostLog, resetSandbox, sessionToken, setHostControls, signIn } from './support';
 
 interface ListRecord {
   id: number;
@@ -341,4 +341,33 @@ test('a double tap on "拨打下一个客户" places one call, for the next entr
   await page.waitForTimeout(1500);
   expect((await hostCallRequests(page, 'callTell')).map((r) => r.caller_id)).toEqual([b!.id]);
   await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+});
+
+test('a call the host placed while the view died counts on resume: its state, the offer\'s count and the summary', async ({ page, request }) => {
+  const { client, leads } = await batchOfThree(page, request);
+  await setHostControls(page, { recordingStepMs: 200, talkSeconds: 20 });
+  // The host dials at once but is slow to answer the client: the view dies in between.
+  await request.post('/__sandbox/fault', { data: { method: 'POST', pathPattern: '^/__host/calls$', latencyMs: 4000, times: 1 } });
+  await client.getByTestId('batch.call.row.0').click();
+  await expect.poll(async () => (await hostLog(page)).some((e) => e.name === 'callRequest')).toBe(true);
+  await page.evaluate(() => {
+    const host = (window as unknown as { blyHost: { viewIds(): number[]; closeView(id: number): void; openView(p: string): number } }).blyHost;
+    for (const id of host.viewIds()) host.closeView(id);
+    host.openView('/teleSales/batchTele/call');
+  });
+
+  const again = clientView(page);
+  await expect(again.getByTestId('bl.alert.content')).toHaveText('继续上次的待拨列表（剩余 2 个）');
+  await again.getByTestId('bl.alert.button.1').click();
+  await expect(again.getByTestId('batch.call.row.0.status')).toHaveText('已接通');
+  await expect(again.getByTestId('batch.call.row.0.lastCall')).not.toContainText('--');
+  await expect(again.getByTestId('batch.call.todo')).toHaveText(/2/);
+
+  await again.getByTestId('batch.call.row.1').click();
+  await callAndSave(again, 1, '已接通');
+  await callAndSave(again, 2, '已接通');
+  await expect(again.getByTestId('batch.call.summary.window')).toBeVisible();
+  await expect(again.getByTestId('batch.call.summary.calls')).toHaveText('3');
+  await expect(again.getByTestId('batch.call.summary.talk')).toHaveText('1分0秒');
+  expect((await hostCallRequests(page, 'callTell')).map((c) => c.caller_id)).toEqual(leads.map((l) => l.id));
 });

@@ -15,7 +15,7 @@ import { a11yProps, hiddenLoading, ListCell, renderListScroll, showAlert, showLo
 import { saveTellFollow, selectFieldMapsCustomer, selectFieldRevisitLog, type ColumnDescriptor } from '../customers';
 import { tellCallEvent, tellCallPhone, type CallRequest, type CallUpdate } from '../dialing';
 import { createScaledStyles, LeftButton, RightTxtButton, scaleSize, themeColorConfig, Toast } from '../common';
-import { closeCurrentVC, getRecording, keyboardDiss } from '../services/bridge';
+import { closeCurrentVC, keyboardDiss } from '../services/bridge';
 import { isRecord, type JsonRecord } from '../services/json';
 import { navigateBack, usePageHeaderButtons } from '../services/navigation';
 import { actions, dispatch, getState, useAppSelector } from '../services/store';
@@ -31,21 +31,18 @@ import { idText } from './model';
 import { NumberPickerContent } from './NumberPicker';
 import {
   clearStoredBatch,
-  durationsFromLocalRecords,
   parseStoredBatch,
-  readStoredBatch,
   STORED_BATCH_VERSION,
   writeStoredBatch,
   type BatchStats,
   type StoredBatch,
 } from './persist';
-import { offerStoredBatch } from './resumeOffer';
+import { offerStoredBatch, readResumableBatch } from './resumeOffer';
 import { summarize, withCallDuration, withPlacedCall } from './summary';
 import { SummaryContent } from './SummaryContent';
 import {
   advance,
   allCount,
-  applyCallDuration,
   applyCallResult,
   applyCallUpdate,
   applySavedFollowUp,
@@ -585,7 +582,6 @@ export function BatchCallPage(): React.JSX.Element {
     toggleSelectionMode,
     onCallUpdate: (_u: CallUpdate) => undefined as void,
     offer: (_b: StoredBatch) => undefined as void,
-    applyLocalRecords: () => undefined as void,
     loadFieldMaps: (_t: string) => undefined as void,
   });
   handlers.current.askQuit = askQuit;
@@ -616,26 +612,6 @@ export function BatchCallPage(): React.JSX.Element {
       .catch(() => undefined);
   };
 
-  // The host's own records of the calls tell how those that ended meanwhile went.
-  const applyLocalRecords = () => {
-    let answer: Promise<unknown> | undefined;
-    try {
-      answer = getRecording();
-    } catch {
-      return;
-    }
-    void answer
-      ?.then((text) => {
-        if (!mounted.current) return;
-        for (const [callId, duration] of durationsFromLocalRecords(text)) {
-          if (!sessionRef.current.entries.some((e) => e.callId === callId)) continue;
-          update((s) => applyCallDuration(s, callId, duration));
-          setStats((st) => withCallDuration(st, callId, duration));
-        }
-      })
-      .catch(() => undefined);
-  };
-
   const restore = (batch: StoredBatch) => {
     restored.current = true;
     dispatch(actions.teleSalesInit({ type: batch.type, columns: batch.columns }));
@@ -646,7 +622,6 @@ export function BatchCallPage(): React.JSX.Element {
       setKeptText(batch.keptText);
       setFollow({ rowKey: batch.followFor, visible: true });
     }
-    applyLocalRecords();
     void selectFieldMapsCustomer(batch.type).catch(() => undefined);
     void selectFieldRevisitLog().catch(() => undefined);
   };
@@ -669,7 +644,6 @@ export function BatchCallPage(): React.JSX.Element {
     );
   };
   handlers.current.offer = offer;
-  handlers.current.applyLocalRecords = applyLocalRecords;
   handlers.current.loadFieldMaps = loadFieldMaps;
 
   // After every change the batch is stored, so an unexpected end loses nothing.
@@ -717,10 +691,9 @@ export function BatchCallPage(): React.JSX.Element {
     handlers.current.loadFieldMaps(idText(getState().teleSales.type) || 'Lead');
     if (resumed) {
       dispatch(actions.teleSalesInit({ resumeBatch: undefined }));
-      handlers.current.applyLocalRecords();
     } else if (sessionRef.current.entries.length === 0) {
       // Opened without a batch (the host's first page): one kept from an earlier run may go on.
-      void readStoredBatch().then((batch) => {
+      void readResumableBatch().then((batch) => {
         if (batch && mounted.current) handlers.current.offer(batch);
       });
     }

@@ -118,25 +118,4 @@ export function clearStoredBatch(): Promise<void> {
   return removeItem(storedBatchKey()).catch(() => undefined);
 }
 
-/** The host's local call records (a JSON text of a list), as call id → talk time; anything else gives none. */
-export function durationsFromLocalRecords(text: unknown): Map<string, number> {
-  const found = new Map<string, number>();
-  let list: unknown = text;
-  if (typeof text === 'string') {
-    try {
-      list = JSON.parse(text) as unknown;
-    } catch {
-      return found;
-    }
-  }
-  if (!Array.isArray(list)) return found;
-  for (const r of list) {
-    if (!isRecord(r)) continue;
-    const id = idText(r.callId);
-    const duration = Number(r.duration);
-    if (id !== '' && Number.isFinite(duration)) found.set(id, duration);
-  }
-  return found;
-}
-
 export type { JsonRecord };

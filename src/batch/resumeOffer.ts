@@ -1,7 +1,8 @@
 // The offer to go on with a batch that ended without a deliberate quit; batch creation and the batch
 // call page (opened as the host view's first page) both make it.
 import { showAlert, type AlertHandle } from 'bl-ui';
-import { clearStoredBatch, type StoredBatch } from './persist';
+import { withLocalCalls } from './hostRecords';
+import { clearStoredBatch, readStoredBatch, type StoredBatch } from './persist';
 import { todoCount } from './session';
 
 /** "继续" calls `onResume`; "放弃" calls `onDiscard` and forgets the stored batch. */
@@ -26,4 +27,10 @@ export function offerStoredBatch(batch: StoredBatch, onResume: () => void, onDis
       },
     ],
   });
+}
+
+/** The stored batch with what the host recorded since it was stored, or undefined. Never rejects. */
+export async function readResumableBatch(): Promise<StoredBatch | undefined> {
+  const batch = await readStoredBatch();
+  return batch ? withLocalCalls(batch) : undefined;
 }
