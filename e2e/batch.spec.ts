@@ -371,3 +371,38 @@ test('a call the host placed while the view died counts on resume: its state, th
   await expect(again.getByTestId('batch.call.summary.talk')).toHaveText('1分0秒');
   expect((await hostCallRequests(page, 'callTell')).map((c) => c.caller_id)).toEqual(leads.map((l) => l.id));
 });
+
+test('closed while the summary shows: batch creation offers the summary, "完成" ends it and the offer is gone', async ({ page, request }) => {
+  const { client } = await batchOfThree(page, request);
+  await setHostControls(page, { recordingStepMs: 200, talkSeconds: 20, answerQueue: [true, false, true] });
+  await client.getByTestId('batch.call.row.0').click();
+  await callAndSave(client, 0, '已接通');
+  await callAndSave(client, 1, '未接通');
+  await callAndSave(client, 2, '已接通');
+  await expect(client.getByTestId('batch.call.summary.window')).toBeVisible();
+  await page.waitForTimeout(300);
+
+  const reopenCreation = () =>
+    page.evaluate(() => {
+      const host = (window as unknown as { blyHost: { viewIds(): number[]; closeView(id: number): void; openView(p: string): number } }).blyHost;
+      for (const id of host.viewIds()) host.closeView(id);
+      host.openView('/teleSales/batchTele/home?children=true&type=Lead&navTitle=线索');
+    });
+  await reopenCreation();
+  let again = clientView(page);
+  await expect(again.getByTestId('bl.alert.content')).toHaveText('上次的批量拨号已完成，是否查看小结？');
+  await again.getByTestId('bl.alert.button.1').click();
+  await expect(again.getByTestId('batch.call.summary.window')).toBeVisible();
+  await expect(again.getByTestId('batch.call.summary.calls')).toHaveText('3');
+  await expect(again.getByTestId('batch.call.summary.connected')).toHaveText('2');
+  await expect(again.getByTestId('batch.call.summary.talk')).toHaveText('40秒');
+  await again.getByTestId('batch.call.summary.right').click();
+  await expect(again.getByTestId('batch.home')).toBeVisible();
+  await expect.poll(() => storedBatchKeys(page)).toEqual([]);
+
+  await reopenCreation();
+  again = clientView(page);
+  await expect(byTestIdPrefix(again, 'batch.home.card.').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(again.getByTestId('bl.alert')).toHaveCount(0);
+});

@@ -294,6 +294,44 @@ it('opened as the first page: a stored batch is offered, taken up with what the 
   expect(await AsyncStorage.getItem('batchSession-')).toBeNull();
 });
 
+it.each([
+  ['its summary showing', { finishedAt: 61_000 }, '1分0秒'],
+  ['nothing left to call', {}, undefined],
+])('a stored batch closed with %s is offered as its summary, never as an empty list', async (_t, extra, took) => {
+  const called = (id: number, callId: string, status: string, text: string) => ({ ...entry(id, `${id}${id}${id}`), rowKey: `row${id - 1}`, callId, callStatus: status, callStatusStr: text });
+  const stored = {
+    version: 1,
+    type: 'Lead',
+    columns: [],
+    session: { entries: [called(1, 'k1', 'CONNECTED', '已接通'), called(2, 'k2', 'NOT_CONNECT', '未接通')] },
+    keptText: '',
+    stats: {
+      startedAt: 1000,
+      calls: [
+        { callId: 'k1', rowKey: 'row0', connected: true, duration: 30 },
+        { callId: 'k2', rowKey: 'row1', connected: false, duration: 0 },
+      ],
+      followUps: 2,
+    },
+    ...extra,
+  };
+  await AsyncStorage.setItem('batchSession-', JSON.stringify(stored));
+  setup();
+  await flush();
+  expect(screen.getByTestId('bl.alert.content').props.children).toBe('上次的批量拨号已完成，是否查看小结？');
+  expect(screen.getByTestId('bl.alert.button.1')).toHaveTextContent('查看');
+  fireEvent.press(screen.getByTestId('bl.alert.button.1'));
+  await flush();
+  expect(screen.getByTestId('batch.call.summary.window')).toBeTruthy();
+  expect(screen.getByTestId('batch.call.summary.calls').props.children).toBe('2');
+  expect(screen.getByTestId('batch.call.summary.talk').props.children).toBe('30秒');
+  if (took) expect(screen.getByTestId('batch.call.summary.took').props.children).toBe(took);
+  fireEvent.press(screen.getByTestId('batch.call.summary.right'));
+  await flush();
+  expect(closeCurrentVC).toHaveBeenCalledTimes(1);
+  expect(await AsyncStorage.getItem('batchSession-')).toBeNull();
+});
+
 it('a follow-status answer that comes after the user picked a status keeps the pick', async () => {
   let answerFieldMaps: (v: unknown) => void = () => undefined;
   (selectFieldMapsCustomer as jest.Mock).mockReturnValue(new Promise((resolve) => (answerFieldMaps = resolve)));

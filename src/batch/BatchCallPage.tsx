@@ -37,7 +37,7 @@ import {
   type BatchStats,
   type StoredBatch,
 } from './persist';
-import { offerStoredBatch, readResumableBatch } from './resumeOffer';
+import { isFinished, offerStoredBatch, readResumableBatch } from './resumeOffer';
 import { summarize, withCallDuration, withPlacedCall } from './summary';
 import { SummaryContent } from './SummaryContent';
 import {
@@ -69,6 +69,9 @@ export const NEXT_AFTER_PICKER_MS = 300;
 export const REMOVAL_MS = 800;
 export const SWIPE_ACTION_WIDTH = 69;
 const SWIPE_CLICK_MS = 400;
+
+// A batch found with nothing left to call has no time of its own: its summary ends now.
+const finishedAtOf = (batch: StoredBatch) => batch.finishedAt ?? (isFinished(batch) ? Date.now() : undefined);
 
 const rowTestID = (entry: BatchEntry) => `batch.call.row.${entry.rowKey.replace(/^row/, '')}`;
 
@@ -132,7 +135,8 @@ export function BatchCallPage(): React.JSX.Element {
   const keptTextRef = useRef(keptText);
   const [stats, setStatsState] = useState<BatchStats>(() => resumed?.stats ?? { startedAt: Date.now(), calls: [], followUps: 0 });
   const statsRef = useRef(stats);
-  const [summaryOpen, setSummaryOpen] = useState(false);
+  // Set while the summary of a finished batch shows; its figures end there.
+  const [finishedAt, setFinishedAt] = useState<number | undefined>(() => (resumed ? finishedAtOf(resumed) : undefined));
   const restored = useRef(resumed !== undefined);
   const discarded = useRef(false);
   const lastStored = useRef<string | undefined>(undefined);
@@ -462,7 +466,7 @@ export function BatchCallPage(): React.JSX.Element {
         whenUnguarded(() => {
           const finished = sessionRef.current.next === undefined;
           callNext(true);
-          if (finished) setSummaryOpen(true);
+          if (finished) setFinishedAt(Date.now());
         }),
       nextTimers.current,
     );
@@ -618,6 +622,7 @@ export function BatchCallPage(): React.JSX.Element {
     update(() => dropRemoved(batch.session));
     setStats(() => batch.stats);
     setChosen(batch.chosen ?? asOptions(getState().teleSales.followStatus)[0]);
+    setFinishedAt(finishedAtOf(batch));
     if (batch.followFor) {
       setKeptText(batch.keptText);
       setFollow({ rowKey: batch.followFor, visible: true });
@@ -659,10 +664,11 @@ export function BatchCallPage(): React.JSX.Element {
         followFor: follow?.visible ? follow.rowKey : undefined,
         keptText: follow?.visible ? keptText : '',
         stats,
+        ...(finishedAt !== undefined ? { finishedAt } : {}),
       },
       lastStored.current,
     );
-  }, [session, chosen, keptText, follow, stats, kind, columns]);
+  }, [session, chosen, keptText, follow, stats, kind, columns, finishedAt]);
 
   usePageHeaderButtons(
     {
@@ -885,11 +891,11 @@ export function BatchCallPage(): React.JSX.Element {
         ) : null}
       </BottomSheet>
       <BottomSheet
-        visible={summaryOpen}
+        visible={finishedAt !== undefined}
         leftBtnTitle="再拨未接通"
         hideLeftBtn={firstNotConnected(session) === undefined}
         onLeftClick={() => {
-          setSummaryOpen(false);
+          setFinishedAt(undefined);
           const first = firstNotConnected(sessionRef.current);
           if (!first) return;
           update((x) => withNext(x, first.rowKey));
@@ -898,13 +904,13 @@ export function BatchCallPage(): React.JSX.Element {
         rightBtnTitle="完成"
         rightBtnType="theme"
         onRightClick={() => {
-          setSummaryOpen(false);
+          setFinishedAt(undefined);
           discard();
           leave();
         }}
         testID="batch.call.summary"
       >
-        <SummaryContent summary={summarize(session, stats)} testID="batch.call.summary" />
+        <SummaryContent summary={summarize(session, stats, finishedAt)} testID="batch.call.summary" />
       </BottomSheet>
     </View>
   );

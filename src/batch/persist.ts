@@ -35,6 +35,8 @@ export interface StoredBatch {
   followFor?: string;
   keptText: string;
   stats: BatchStats;
+  /** when the batch was finished (its summary shown), in ms; absent while it goes on */
+  finishedAt?: number;
 }
 
 /** Each user of the phone has a batch of their own. */
@@ -88,6 +90,7 @@ export function parseStoredBatch(value: unknown): StoredBatch | undefined {
     followFor: value.followFor as string | undefined,
     keptText: value.keptText,
     stats: { startedAt: stats.startedAt, calls: calls as PlacedCall[], followUps: stats.followUps },
+    ...(typeof value.finishedAt === 'number' && Number.isFinite(value.finishedAt) ? { finishedAt: value.finishedAt } : {}),
   };
 }
 
