@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BLModalRoot } from 'bl-ui';
 import { BottomSheet } from './BottomSheet';
