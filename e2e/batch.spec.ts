@@ -2,7 +2,7 @@
 // received and what the sandbox stored checked beside what the screen shows.
 import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiData, byTestIdPrefix, clientView, hostCallRequests, resetSandbox, sessionToken, setHostControls, signIn } from './support';
+import { apiData, byTestIdPrefix, clientView, hostCallRequests, hostLog, resetSandbox, sessionToken, setHostControls, signIn } from './support';
 
 interface ListRecord {
   id: number;
@@ -287,5 +287,122 @@ test('the quit alert leaves nothing stored; a damaged stored batch starts clean'
   const again = clientView(page);
   await expect(byTestIdPrefix(again, 'batch.home.card.').first()).toBeVisible();
   await expect.poll(() => storedBatchKeys(page)).toEqual([]);
+  await expect(again.getByTestId('bl.alert')).toHaveCount(0);
+});
+
+// --- selection mode ---------------------------------------------------------------------------------------
+
+test('selection mode slides the checkbox column and the removal bar in and out every time; "移除列表" removes', async ({ page, request }) => {
+  const { client } = await batchOfThree(page, request);
+  const column = client.getByTestId('batch.call.row.0.checkColumn');
+  const bar = client.getByTestId('batch.call.bottom');
+  const columnWidth = async () => (await column.boundingBox())?.width ?? 0;
+
+  for (let round = 0; round < 2; round++) {
+    await client.getByTestId('batch.call.mode').click();
+    await expect(client.getByTestId('batch.call.mode')).toHaveText('取消');
+    await expect.poll(columnWidth).toBeGreaterThan(20);
+    await expect(bar).toBeInViewport({ ratio: 1 });
+    await client.getByTestId('batch.call.mode').click();
+    await expect(client.getByTestId('batch.call.mode')).toHaveText('批量');
+    await expect.poll(columnWidth).toBe(0);
+    await expect(bar).not.toBeInViewport();
+  }
+
+  await client.getByTestId('batch.call.mode').click();
+  await expect(bar).toBeInViewport({ ratio: 1 });
+  await client.getByTestId('batch.call.row.1').click();
+  await expect(client.getByTestId('batch.call.bottom.count')).toHaveText('（1）');
+  await expect(client.getByTestId('batch.call.bottom.next')).toBeInViewport({ ratio: 1 });
+  await client.getByTestId('batch.call.bottom.next').click();
+  await expect(client.getByTestId('batch.call.row.1')).toHaveCount(0);
+  await expect(client.locator('[data-testid^="batch.call.row."][data-testid$=".lastCall"]')).toHaveCount(2);
+  expect(await hostCallRequests(page, 'callTell')).toHaveLength(0);
+});
+
+test('a double tap on "拨打下一个客户" places one call, for the next entry, and offers its follow-up', async ({ page, request }) => {
+  const client = await openBatchCreation(page);
+  const token = await sessionToken(page);
+  const leads = await leadsWithPhones(request, token);
+  const several = leads.find((r) => r.phones.length > 1)!;
+  const [b, c] = leads.filter((r) => r.phones.length === 1);
+  for (const r of [several, b!, c!]) {
+    await card(client, r.id).scrollIntoViewIfNeeded();
+    await card(client, r.id).click();
+  }
+  await client.getByTestId('batch.home.bottom.next').click();
+  await client.getByTestId('batch.call.row.0').click();
+  await expect(client.getByTestId('batch.call.picker.window')).toBeVisible();
+  await client.getByTestId('batch.call.picker.left').dblclick();
+
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+  await expect(client.getByTestId('batch.call.follow.name')).toContainText(b!.name);
+  // Past the calling guard and the hand-over delay: nothing more was dialled.
+  await page.waitForTimeout(1500);
+  expect((await hostCallRequests(page, 'callTell')).map((r) => r.caller_id)).toEqual([b!.id]);
+  await expect(client.getByTestId('batch.call.follow.window')).toBeVisible();
+});
+
+test('a call the host placed while the view died counts on resume: its state, the offer\'s count and the summary', async ({ page, request }) => {
+  const { client, leads } = await batchOfThree(page, request);
+  await setHostControls(page, { recordingStepMs: 200, talkSeconds: 20 });
+  // The host dials at once but is slow to answer the client: the view dies in between.
+  await request.post('/__sandbox/fault', { data: { method: 'POST', pathPattern: '^/__host/calls$', latencyMs: 4000, times: 1 } });
+  await client.getByTestId('batch.call.row.0').click();
+  await expect.poll(async () => (await hostLog(page)).some((e) => e.name === 'callRequest')).toBe(true);
+  await page.evaluate(() => {
+    const host = (window as unknown as { blyHost: { viewIds(): number[]; closeView(id: number): void; openView(p: string): number } }).blyHost;
+    for (const id of host.viewIds()) host.closeView(id);
+    host.openView('/teleSales/batchTele/call');
+  });
+
+  const again = clientView(page);
+  await expect(again.getByTestId('bl.alert.content')).toHaveText('继续上次的待拨列表（剩余 2 个）');
+  await again.getByTestId('bl.alert.button.1').click();
+  await expect(again.getByTestId('batch.call.row.0.status')).toHaveText('已接通');
+  await expect(again.getByTestId('batch.call.row.0.lastCall')).not.toContainText('--');
+  await expect(again.getByTestId('batch.call.todo')).toHaveText(/2/);
+
+  await again.getByTestId('batch.call.row.1').click();
+  await callAndSave(again, 1, '已接通');
+  await callAndSave(again, 2, '已接通');
+  await expect(again.getByTestId('batch.call.summary.window')).toBeVisible();
+  await expect(again.getByTestId('batch.call.summary.calls')).toHaveText('3');
+  await expect(again.getByTestId('batch.call.summary.talk')).toHaveText('1分0秒');
+  expect((await hostCallRequests(page, 'callTell')).map((c) => c.caller_id)).toEqual(leads.map((l) => l.id));
+});
+
+test('closed while the summary shows: batch creation offers the summary, "完成" ends it and the offer is gone', async ({ page, request }) => {
+  const { client } = await batchOfThree(page, request);
+  await setHostControls(page, { recordingStepMs: 200, talkSeconds: 20, answerQueue: [true, false, true] });
+  await client.getByTestId('batch.call.row.0').click();
+  await callAndSave(client, 0, '已接通');
+  await callAndSave(client, 1, '未接通');
+  await callAndSave(client, 2, '已接通');
+  await expect(client.getByTestId('batch.call.summary.window')).toBeVisible();
+  await page.waitForTimeout(300);
+
+  const reopenCreation = () =>
+    page.evaluate(() => {
+      const host = (window as unknown as { blyHost: { viewIds(): number[]; closeView(id: number): void; openView(p: string): number } }).blyHost;
+      for (const id of host.viewIds()) host.closeView(id);
+      host.openView('/teleSales/batchTele/home?children=true&type=Lead&navTitle=线索');
+    });
+  await reopenCreation();
+  let again = clientView(page);
+  await expect(again.getByTestId('bl.alert.content')).toHaveText('上次的批量拨号已完成，是否查看小结？');
+  await again.getByTestId('bl.alert.button.1').click();
+  await expect(again.getByTestId('batch.call.summary.window')).toBeVisible();
+  await expect(again.getByTestId('batch.call.summary.calls')).toHaveText('3');
+  await expect(again.getByTestId('batch.call.summary.connected')).toHaveText('2');
+  await expect(again.getByTestId('batch.call.summary.talk')).toHaveText('40秒');
+  await again.getByTestId('batch.call.summary.right').click();
+  await expect(again.getByTestId('batch.home')).toBeVisible();
+  await expect.poll(() => storedBatchKeys(page)).toEqual([]);
+
+  await reopenCreation();
+  again = clientView(page);
+  await expect(byTestIdPrefix(again, 'batch.home.card.').first()).toBeVisible();
+  await page.waitForTimeout(500);
   await expect(again.getByTestId('bl.alert')).toHaveCount(0);
 });

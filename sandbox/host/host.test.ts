@@ -124,6 +124,32 @@ describe('placing a call', () => {
   });
 });
 
+describe('setControls', () => {
+  const host = () => new HostStandIn({} as HTMLElement, 'https://sandbox');
+
+  it.each([
+    ['a text for answer', { answer: '1,0,1' }, /answer "1,0,1" refused: answer is true or false .*answerQueue, a list such as \[true, false, true\]/],
+    ['a number for answer', { answer: 1 }, /answer 1 refused: answer is true or false/],
+    ['a text for the plan', { answerQueue: '1,0,1' }, /answerQueue "1,0,1" refused: answerQueue is a list of true\/false/],
+    ['a plan of numbers', { answerQueue: [1, 0] }, /answerQueue \[1,0\] refused/],
+    ['an unknown outcome', { recordingOutcome: 'lost' }, /recordingOutcome is one of "success", "findFail", "uploadFail"/],
+    ['a talk time as text', { talkSeconds: '20' }, /talkSeconds "20" refused: talkSeconds is a whole number of seconds, 1 or more/],
+    ['three SIM cards', { simCount: 3 }, /simCount is a whole number 0, 1 or 2/],
+    ['an unknown control', { answered: true }, /unknown control "answered" \(controls: simCount, answer, .*answerQueue\)/],
+  ])('refuses %s, names the accepted form and changes nothing', (_t, next, message) => {
+    const h = host();
+    const before = { ...h.controls };
+    expect(() => h.setControls({ talkSeconds: 5, ...next } as never)).toThrow(message);
+    expect(h.controls).toEqual(before);
+  });
+
+  it('takes controls of the right form', () => {
+    const h = host();
+    h.setControls({ simCount: 1, answer: false, recordingOutcome: 'findFail', recordingStepMs: 0, talkSeconds: 20, answerQueue: [true, false] });
+    expect(h.controls).toEqual({ simCount: 1, answer: false, recordingOutcome: 'findFail', recordingStepMs: 0, talkSeconds: 20, answerQueue: [true, false] });
+  });
+});
+
 describe('the kept login', () => {
   const user = { id: 1, name: '张伟', phone: '13800138000' };
 

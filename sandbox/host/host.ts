@@ -96,6 +96,37 @@ export function checkCallRecord(json: string, publicLine: boolean): CheckedCall 
   return { call, number, callId };
 }
 
+const RECORDING_OUTCOMES = ['success', 'findFail', 'uploadFail'] as const;
+const isCount = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min;
+
+/** Each control with the form it takes, as the refusal names it. */
+const CONTROL_FORMS: Record<keyof HostControls, { form: string; ok: (v: unknown) => boolean }> = {
+  simCount: { form: 'simCount is a whole number 0, 1 or 2', ok: (v) => v === 0 || v === 1 || v === 2 },
+  answer: {
+    form: 'answer is true or false (every call answered or not; for a plan of the next calls use answerQueue, a list such as [true, false, true])',
+    ok: (v) => typeof v === 'boolean',
+  },
+  recordingOutcome: { form: `recordingOutcome is one of ${RECORDING_OUTCOMES.map((o) => `"${o}"`).join(', ')}`, ok: (v) => RECORDING_OUTCOMES.includes(v as never) },
+  recordingStepMs: { form: 'recordingStepMs is a whole number of milliseconds, 0 or more', ok: (v) => isCount(v, 0) },
+  talkSeconds: { form: 'talkSeconds is a whole number of seconds, 1 or more', ok: (v) => isCount(v, 1) },
+  answerQueue: {
+    form: 'answerQueue is a list of true/false, the answers of the next calls in order (such as [true, false, true])',
+    ok: (v) => Array.isArray(v) && v.every((a) => typeof a === 'boolean'),
+  },
+};
+
+/** What is wrong with a change of the controls; empty when every control has its form. */
+export function controlProblems(next: unknown): string[] {
+  if (!next || typeof next !== 'object' || Array.isArray(next)) return ['the controls are an object, such as { answer: false }'];
+  const problems: string[] = [];
+  for (const [key, value] of Object.entries(next)) {
+    const control = Object.prototype.hasOwnProperty.call(CONTROL_FORMS, key) ? CONTROL_FORMS[key as keyof HostControls] : undefined;
+    if (!control) problems.push(`unknown control "${key}" (controls: ${Object.keys(CONTROL_FORMS).join(', ')})`);
+    else if (!control.ok(value)) problems.push(`${key} ${JSON.stringify(value)} refused: ${control.form}`);
+  }
+  return problems;
+}
+
 export class HostStandIn implements HostEndpoint {
   readonly entries: HostLogEntry[] = [];
   controls: HostControls = {
@@ -260,7 +291,10 @@ export class HostStandIn implements HostEndpoint {
     this.emit('all', 'componentState', shown ? 'show' : 'diss');
   }
 
+  /** Changes some controls; a control of the wrong form (or an unknown one) is refused whole, with what is accepted. */
   setControls(next: Partial<HostControls>): void {
+    const problems = controlProblems(next);
+    if (problems.length > 0) throw new Error(`setControls refused: ${problems.join('; ')}`);
     this.controls = { ...this.controls, ...next };
     this.changed();
   }

@@ -20,8 +20,8 @@ import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
 import { BLBottomView } from './BLBottomView';
 import { HeaderBottomLine } from './HeaderBottomLine';
 import { allSelected, buildDialList, idText, keepListed, parseHomeParams, selectAllToggle, toggleSelected } from './model';
-import { readStoredBatch, type StoredBatch } from './persist';
-import { offerStoredBatch } from './resumeOffer';
+import type { StoredBatch } from './persist';
+import { offerStoredBatch, readResumableBatch } from './resumeOffer';
 import { errorRecord, jsonText, messageOf } from './telemetry';
 
 export const BATCH_CALL_ROUTE = '/teleSales/batchTele/call';
@@ -136,7 +136,7 @@ export function BatchHomePage(): React.JSX.Element {
   }, []);
 
   useEffect(() => {
-    void readStoredBatch().then((batch) => {
+    void readResumableBatch().then((batch) => {
       if (batch && mounted.current) offerBatch(batch);
     });
     return () => offerAlert.current?.hide();

@@ -1,6 +1,6 @@
 // One row of the batch call list: the record's value block, the last call time, the call state and a phone.
 //
-// testIDs (under batch.call.row.<n>): .check, .value, .lastCall, .status, .phone
+// testIDs (under batch.call.row.<n>): .checkColumn (.check the checkbox in it), .value, .lastCall, .status, .phone
 import React, { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
@@ -62,7 +62,7 @@ export const BatchRow = memo(function BatchRow({
         {...(selectionMode ? a11yProps('checkbox', name, { checked }) : a11yProps('button'))}
         testID={testID}
       >
-        <Animated.View style={[styles.check, { width: checkWidth }]}>
+        <Animated.View style={[styles.check, { width: checkWidth }]} testID={`${testID}.checkColumn`}>
           {/* Drawn only while it can be seen: a hundred hidden checkboxes cost the list's scrolling. */}
           {selectionMode || checked ? (
             <CheckBox checked={checked} onChange={() => onPress(entry.rowKey)} inRow testID={`${testID}.check`} />

@@ -80,13 +80,19 @@ export function BottomSheet(props: BottomSheetProps): React.JSX.Element | null {
     [],
   );
 
+  // A sheet sliding out takes no press: the press that closed it is the last its buttons deliver (a double
+  // tap on "拨打下一个客户" would otherwise skip an entry and call the one after).
+  const pressLeft = () => {
+    if (!latest.current.visible) return;
+    latest.current.onLeftClick?.();
+  };
   const pressRight = () => {
-    if (latest.current.rightLoading) return;
+    if (!latest.current.visible || latest.current.rightLoading) return;
     latest.current.onRightClick?.();
   };
 
   const window = open ? (
-    <SheetWindow {...props} testID={testID} margin={margin} keyboard={keyboard} onRight={pressRight} />
+    <SheetWindow {...props} testID={testID} margin={margin} keyboard={keyboard} onLeft={pressLeft} onRight={pressRight} />
   ) : null;
 
   useLayoutEffect(() => {
@@ -109,15 +115,15 @@ function SheetWindow({
   leftBtnTitle = '取消',
   leftBtnType,
   hideLeftBtn,
-  onLeftClick,
   rightBtnTitle = '确定',
   rightBtnType,
   rightLoading,
   testID,
   margin,
   keyboard,
+  onLeft,
   onRight,
-}: BottomSheetProps & { margin: Animated.Value; keyboard: Animated.Value; onRight: () => void }): React.JSX.Element {
+}: BottomSheetProps & { margin: Animated.Value; keyboard: Animated.Value; onLeft: () => void; onRight: () => void }): React.JSX.Element {
   const focusRef = useDialogFocus();
   const leftFilled = leftBtnType === 'theme';
   const rightFilled = rightBtnType === 'theme';
@@ -134,7 +140,7 @@ function SheetWindow({
         <View style={[styles.buttons, !(leftFilled || rightFilled) && styles.buttonsLine]}>
           {hideLeftBtn ? null : (
             <Pressable
-              onPress={onLeftClick}
+              onPress={onLeft}
               style={[styles.button, leftFilled ? styles.filled : styles.plain]}
               accessibilityRole="button"
               testID={`${testID}.left`}

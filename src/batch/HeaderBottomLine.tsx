@@ -1,3 +1,4 @@
+// The hair line under the navigation header of batch creation.
 import React from 'react';
 import { View } from 'react-native';
 import { createScaledStyles } from '../common';

@@ -1,4 +1,4 @@
-// The follow-up record written after each call of a batch.
+// The follow-up record written after each call of a batch, as the save sends it (the sheet is useFollowUp).
 import { isRecord, type JsonRecord } from '../services/json';
 
 export interface FollowStatus {

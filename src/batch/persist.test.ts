@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAppStore } from '../services/store';
 import {
   clearStoredBatch,
-  durationsFromLocalRecords,
   parseStoredBatch,
   readStoredBatch,
   storedBatchKey,
@@ -66,15 +65,6 @@ it.each([['not JSON', '{batch'], ['JSON of a damaged batch', JSON.stringify({ ve
     expect(await AsyncStorage.getItem(storedBatchKey()!)).toBeNull();
   },
 );
-
-it('reads the talk time of calls from the host\'s local records and ignores anything else', () => {
-  expect([...durationsFromLocalRecords(JSON.stringify([{ callId: 'a', duration: 30 }, { callId: 'b', duration: 0 }, 'x', { duration: 3 }]))]).toEqual([
-    ['a', 30],
-    ['b', 0],
-  ]);
-  expect(durationsFromLocalRecords('not json').size).toBe(0);
-  expect(durationsFromLocalRecords({}).size).toBe(0);
-});
 
 describe('summary', () => {
   it('counts calls, connected and not, the rate, the talk time and the time taken', () => {

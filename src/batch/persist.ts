@@ -35,6 +35,8 @@ export interface StoredBatch {
   followFor?: string;
   keptText: string;
   stats: BatchStats;
+  /** when the batch was finished (its summary shown), in ms; absent while it goes on */
+  finishedAt?: number;
 }
 
 /**
@@ -86,6 +88,7 @@ export function parseStoredBatch(value: unknown): StoredBatch | undefined {
     followFor: value.followFor as string | undefined,
     keptText: value.keptText,
     stats: { startedAt: stats.startedAt, calls: calls as PlacedCall[], followUps: stats.followUps },
+    ...(typeof value.finishedAt === 'number' && Number.isFinite(value.finishedAt) ? { finishedAt: value.finishedAt } : {}),
   };
 }
 
@@ -118,27 +121,6 @@ export function writeStoredBatch(batch: StoredBatch, lastText: string | undefine
 export function clearStoredBatch(): Promise<void> {
   const key = storedBatchKey();
   return key === undefined ? Promise.resolve() : removeItem(key).catch(() => undefined);
-}
-
-/** The host's local call records (a JSON text of a list), as call id → talk time; anything else gives none. */
-export function durationsFromLocalRecords(text: unknown): Map<string, number> {
-  const found = new Map<string, number>();
-  let list: unknown = text;
-  if (typeof text === 'string') {
-    try {
-      list = JSON.parse(text) as unknown;
-    } catch {
-      return found;
-    }
-  }
-  if (!Array.isArray(list)) return found;
-  for (const r of list) {
-    if (!isRecord(r)) continue;
-    const id = idText(r.callId);
-    const duration = Number(r.duration);
-    if (id !== '' && Number.isFinite(duration)) found.set(id, duration);
-  }
-  return found;
 }
 
 export type { JsonRecord };

@@ -196,3 +196,22 @@ export function applyCallDuration(s: Session, callId: string, duration: number):
 /** The first entry not connected and not being removed: where a new pass over the unanswered starts. */
 export const firstNotConnected = (s: Session): BatchEntry | undefined =>
   s.entries.find((e) => !e.delete && e.callStatus === 'NOT_CONNECT');
+
+/**
+ * A call the host placed for this row's record that the batch never heard of (the view was gone before the call
+ * flow answered): every entry of the record takes its id, its outcome and the time it was placed.
+ */
+export function applyLocalCall(s: Session, rowKey: string, callId: string, duration: number, at: Date): Session {
+  const row = entryOf(s, rowKey);
+  if (!row || callId === '') return s;
+  const id = idText(row.entity_id);
+  const status: CallStatus = duration > 0 ? 'CONNECTED' : 'NOT_CONNECT';
+  const time = dayjs(at).format('YYYY-MM-DD HH:mm:ss');
+  return keepNextCallable(
+    mapEntries(
+      s,
+      (e) => idText(e.entity_id) === id,
+      (e) => ({ ...withStatus(e, status), callId, last_called_at: time }),
+    ),
+  );
+}

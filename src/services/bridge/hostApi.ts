@@ -79,8 +79,9 @@ export const hostApi = {
   RNRecording: {
     getRecording: {
       args: '',
-      answer: 'a promise of the JSON text of the list of local call records (`callId`, `duration` s, `audioId` > 0 once uploaded)',
-      when: 'the dial tab loads its call log',
+      answer:
+        'a promise of the JSON text of the list of local call records (`callId`, `number` dialled, `time` placed: ISO 8601 or ms, `duration` s, `audioId` > 0 once uploaded)',
+      when: 'the dial tab loads its call log; a stored batch is taken up again (calls placed while the view was gone count)',
       missing: 'an empty list (also for a text of one character or less, an undecodable text or a rejection)',
     },
     uploadRecording: {

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { sensorsTrack, mockCall, mockSave, entry, setup, flush, tick, calls } from './callPageTesting';
+
+it('a failing save keeps the text; a fast double press then sends it once, and the next call follows 500 ms later', async () => {
+  setup(entry(1, '111'), entry(2, '222'));
+  fireEvent.press(screen.getByTestId('batch.call.row.0'));
+  await flush();
+  tick(1000);
+  fireEvent.changeText(screen.getByTestId('batch.call.follow.input'), '稍后回电');
+  mockSave.mockRejectedValueOnce({ message: '网络异常' });
+  fireEvent.press(screen.getByTestId('batch.call.follow.right'));
+  await flush();
+  expect(screen.getByTestId('bl.toast.text').props.children).toBe('网络异常');
+  // No number was ever picked: the event reads empty text.
+  expect(sensorsTrack).toHaveBeenCalledWith('call_batch_modal_follow_save', { phone: '', entity_id: 1 });
+  expect(screen.getByTestId('batch.call.follow.input').props.value).toBe('稍后回电');
+
+  fireEvent.press(screen.getByTestId('batch.call.follow.right'));
+  fireEvent.press(screen.getByTestId('batch.call.follow.right'));
+  await flush();
+  expect(mockSave).toHaveBeenCalledTimes(2);
+  expect(mockSave.mock.calls[1][0]).toEqual({
+    revisit_log: { category: 3, content: '稍后回电', loggable_type: 'Lead', loggable_id: 1, loggable_attributes: { status: 11 } },
+  });
+  tick(499);
+  expect(mockCall).toHaveBeenCalledTimes(1);
+  tick(1);
+  await flush();
+  expect(calls()).toEqual(['111', '222']);
+});
+
+it('a save within the calling guard still hands over to the next call, once the guard is over', async () => {
+  setup(entry(1, '111'), entry(2, '222'));
+  fireEvent.press(screen.getByTestId('batch.call.row.0'));
+  await flush();
+  fireEvent.press(screen.getByTestId('batch.call.follow.right'));
+  await flush();
+  tick(500);
+  await flush();
+  expect(calls()).toEqual(['111']);
+  tick(500);
+  await flush();
+  expect(calls()).toEqual(['111', '222']);
+});
+
+it('the follow-up is saved for the entry that was called, and leaving the page cancels the next call', async () => {
+  const view = setup(entry(1, '111'), entry(2, '222'), entry(3, '333'));
+  let answer: (v: unknown) => void = () => undefined;
+  mockCall.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  fireEvent.press(screen.getByTestId('batch.call.row.0'));
+  tick(1000);
+  // Another row tapped while the call runs changes nothing.
+  fireEvent.press(screen.getByTestId('batch.call.row.2'));
+  await act(async () => answer({ success: true, callId: 'c1' }));
+  expect(mockCall).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('batch.call.follow.right'));
+  await flush();
+  expect(mockSave.mock.calls[0][0].revisit_log.loggable_id).toBe(1);
+  view.unmount();
+  tick(1000);
+  await flush();
+  expect(mockCall).toHaveBeenCalledTimes(1);
+});
