@@ -3,6 +3,7 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import type { NavigationImpl, CurrentRoute } from '../services/navigation';
 import { findPageByName, findPageByPath, type PageEntry } from './pages';
 import { parseRoute } from './route';
+import { blockPresses, pressesBlocked } from './pressBlock';
 
 export const TABS_ROUTE = '__tabs';
 
@@ -62,8 +63,35 @@ const pendingTitles = new Map<string, string>();
 // The first page's effects run before the container is ready, when no route is current yet.
 let titleBeforeReady: string | undefined;
 
+// The page in front, by route key: whatever changes it (the router, the header's back, the hardware back, the
+// tab bar, a swipe) blocks presses while one page gives way to the other. The router, and the stack when a page
+// is about to go, block already at the dispatch.
+let frontKey: string | undefined;
+
+/** The navigation state changed: a new page in front starts the press-block window. */
+export function onNavigationStateChange(): void {
+  const key = navigationRef.getCurrentRoute()?.key;
+  if (key === frontKey) return;
+  frontKey = key;
+  blockPresses();
+}
+
+/**
+ * A page of the stack is about to go. A back press (the header's, the hardware's) that comes while an earlier
+ * navigation's window is open is dropped: it was meant for the page that went (the browser's header runs
+ * its presses a frame late, so both taps of a quick double tap arrive before anything is drawn anew).
+ */
+export function onPageRemove(event: { data: { action: { type: string } }; preventDefault(): void }): void {
+  if (event.data.action.type === 'GO_BACK' && pressesBlocked()) {
+    event.preventDefault();
+    return;
+  }
+  blockPresses();
+}
+
 /** The navigation container is ready: what the first page asked for before that happens now. */
 export function onNavigationReady(): void {
+  frontKey = navigationRef.getCurrentRoute()?.key;
   const title = titleBeforeReady;
   titleBeforeReady = undefined;
   if (title !== undefined) router.setNavigationBarTitle(title);
@@ -91,6 +119,9 @@ function go(target: Target | undefined, how: 'push' | 'replace'): void {
     untilReady.push(() => go(target, how));
     return;
   }
+  // Blocked at the dispatch: the pages are drawn anew a little later, and a second tap in between would
+  // still reach the page that is going.
+  blockPresses();
   if (target.page.tab) {
     navigationRef.dispatch(CommonActions.navigate(TABS_ROUTE, { screen: target.page.name, params: target.params }));
     return;
@@ -105,11 +136,17 @@ export const router: NavigationImpl = {
   switchTab: (route) => go(resolve(route), 'push'),
   reLaunch: (route) => {
     const target = resolve(route);
-    if (target) whenReady(() => navigationRef.dispatch(CommonActions.reset(stateFor(target))));
+    if (!target) return;
+    whenReady(() => {
+      blockPresses();
+      navigationRef.dispatch(CommonActions.reset(stateFor(target)));
+    });
   },
   navigateBack: (delta = 1) => {
     whenReady(() => {
-      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(delta));
+      if (!navigationRef.canGoBack()) return;
+      blockPresses();
+      navigationRef.dispatch(StackActions.pop(delta));
     });
   },
   setNavigationBarTitle: (title) => {
