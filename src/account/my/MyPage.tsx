@@ -48,12 +48,25 @@ export const HAND_OVER_HOLD_MS = 1000;
  */
 function useHandOver(): (run: () => Promise<unknown>) => () => void {
   const running = useRef(new Set<() => Promise<unknown>>());
+  const holds = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      holds.current.forEach(clearTimeout);
+      holds.current.clear();
+    },
+    [],
+  );
   return useRef((run: () => Promise<unknown>) => () => {
     if (running.current.has(run)) return;
     running.current.add(run);
-    const release = () => running.current.delete(run);
-    const hold = new Promise((resolve) => setTimeout(resolve, HAND_OVER_HOLD_MS));
-    void Promise.all([run().catch(() => undefined), hold]).then(release);
+    const hold = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        holds.current.delete(timer);
+        resolve();
+      }, HAND_OVER_HOLD_MS);
+      holds.current.add(timer);
+    });
+    void Promise.all([run().catch(() => undefined), hold]).then(() => running.current.delete(run));
   }).current;
 }
 
