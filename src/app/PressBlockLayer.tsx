@@ -4,6 +4,7 @@ import { pressesBlocked, subscribePressBlock } from './pressBlock';
 import { layerProps } from './blockLayerProps';
 
 const takeTouch = (): boolean => true;
+const keepTouch = (): boolean => false;
 
 // Above everything, the headers included (the browser's header is raised over its page).
 const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill, zIndex: 10000 } });
@@ -20,7 +21,7 @@ export function PressBlockLayer(): React.JSX.Element | null {
     <View
       style={styles.layer}
       onStartShouldSetResponder={takeTouch}
-      onResponderTerminationRequest={takeTouch}
+      onResponderTerminationRequest={keepTouch}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
