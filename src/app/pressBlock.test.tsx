@@ -43,16 +43,17 @@ describe('the press-block window', () => {
   });
 });
 
-describe('every navigation opens the window', () => {
+describe('every page that goes or comes opens the window', () => {
   beforeEach(() => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     jest.spyOn(navigationRef, 'canGoBack').mockReturnValue(true);
+    // whatever an earlier test left open has ended
+    act(() => jest.advanceTimersByTime(PRESS_BLOCK_MS));
   });
 
   it.each([
     ['navigateTo', () => router.navigateTo('/speed/filter/index?children=true')],
     ['redirectTo', () => router.redirectTo('/cancelAccount/pages/confirm')],
-    ['switchTab', () => router.switchTab('/speed/my/index')],
     ['reLaunch', () => router.reLaunch('/speed/my/index')],
     ['navigateBack', () => router.navigateBack(1)],
   ])('%s: at the dispatch, before anything is drawn anew', (_name, navigate) => {
@@ -72,12 +73,15 @@ describe('every navigation opens the window', () => {
     expect(pressesBlocked()).toBe(false);
   });
 
-  it('a change of the page in front made outside the router (tab bar, swipe) opens it; other changes do not', () => {
-    const current = jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ key: 'home-1', name: 'speedHomeIndex' } as never);
+  it('a page on top of the stack opens it, however it came; a tab switch or new parameters do not', () => {
+    const root = (key: string, tab: number) =>
+      ({ index: 0, routes: [{ key, name: '__tabs', state: { index: tab, routes: [{ key: 'home' }, { key: 'customer' }, { key: 'my' }] } }] }) as never;
+    const state = jest.spyOn(navigationRef, 'getRootState').mockReturnValue(root('tabs-1', 0));
     onNavigationReady();
-    onNavigationStateChange(); // the same page in front: new params, say
+    state.mockReturnValue(root('tabs-1', 2)); // the tab bar: its second tap lands on the same tab
+    onNavigationStateChange();
     expect(pressesBlocked()).toBe(false);
-    current.mockReturnValue({ key: 'my-1', name: 'speedMyIndex' } as never);
+    state.mockReturnValue({ index: 1, routes: [{ key: 'tabs-1' }, { key: 'filter-1' }] } as never); // pushed by the host, say
     onNavigationStateChange();
     expect(pressesBlocked()).toBe(true);
   });
@@ -86,11 +90,17 @@ describe('every navigation opens the window', () => {
 
   it.each([
     // the header's back and the hardware back go back; the router pops
-    ['the first back press', 'GO_BACK', false, false],
-    ['a back press inside the window: meant for the page that went', 'GO_BACK', true, true],
-    ['the router taking a page away inside the window', 'POP', true, false],
-  ])('a page about to go, %s', (_name, type, alreadyBlocked, dropped) => {
-    if (alreadyBlocked) blockPresses();
+    ['the first back press goes', [], 'GO_BACK', false],
+    ['a back press soon after a page opened goes', ['open'], 'GO_BACK', false],
+    ['a back press inside the window of a page that went is dropped: it was meant for that page', ['GO_BACK'], 'GO_BACK', true],
+    ['the router taking a page away inside that window goes', ['GO_BACK'], 'POP', false],
+    ['a back press once that window has ended goes', ['GO_BACK', 'wait'], 'GO_BACK', false],
+  ])('%s', (_name, before, type, dropped) => {
+    for (const step of before) {
+      if (step === 'open') blockPresses();
+      else if (step === 'wait') act(() => jest.advanceTimersByTime(PRESS_BLOCK_MS));
+      else onPageRemove(removal(step));
+    }
     const event = removal(type);
     onPageRemove(event);
     expect(event.preventDefault).toHaveBeenCalledTimes(dropped ? 1 : 0);
