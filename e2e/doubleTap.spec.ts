@@ -1,5 +1,7 @@
 // Two clicks within a few milliseconds on a button that starts something give one effect: one call, one
-// picker, one saved follow-up, one removal, one published filter, one approved sign-in.
+// picker, one saved follow-up, one removal, one published filter, one approved sign-in, one hand-over to the
+// dialler or the full application. A control that closes or leaves a page takes the last tap of that page:
+// the second tap reaches neither the page revealed nor the page opened.
 import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiData, byTestIdPrefix, hostCallRequests, hostLog, receivedRequests, resetSandbox, setScenario, signIn } from './support';
