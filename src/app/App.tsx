@@ -16,6 +16,7 @@ import { sendStartEvent } from '../services/telemetry';
 import { prefetchFirstRecords } from '../dialing/firstRecords';
 import { preloadPage } from './pageModules';
 import { firstPage } from './pages';
+import { PressBlockLayer } from './PressBlockLayer';
 import { initLocalStorage, parseStartupProps, type StartupProps } from './startup';
 
 type NavigatorModule = typeof import('./Navigator');
@@ -126,6 +127,7 @@ export default function App(rawProps: Record<string, unknown>): React.JSX.Elemen
           <Navigator initPath={props.initPath} initParams={props.initParams} />
         </Provider>
       </BLModalRoot>
+      <PressBlockLayer />
     </SafeAreaProvider>
   );
 }

@@ -9,7 +9,7 @@ import { pressBackOnOverlays } from 'bl-ui';
 import { addBackPressListener, connectNavigator } from '../platform/backHandler';
 import { headerStyle, pages, tabBarColors, tabs, type PageEntry } from './pages';
 import { PageFrame } from './PageFrame';
-import { TABS_ROUTE, navigationRef, onNavigationReady, router, stateFor, initialTarget } from './router';
+import { TABS_ROUTE, navigationRef, onNavigationReady, onNavigationStateChange, onPageRemove, router, stateFor, initialTarget } from './router';
 
 export { router };
 import { tabIcons } from './tabIcons';
@@ -104,8 +104,8 @@ export function Navigator({ initPath, initParams }: Props): React.JSX.Element {
     };
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState} onReady={onNavigationReady}>
-      <Stack.Navigator>
+    <NavigationContainer ref={navigationRef} initialState={initialState} onReady={onNavigationReady} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator screenListeners={{ beforeRemove: onPageRemove }}>
         <Stack.Screen name={TABS_ROUTE} component={Tabs} options={{ headerShown: false }} />
         {pages
           .filter((page) => !page.tab)

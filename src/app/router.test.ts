@@ -29,6 +29,7 @@ it('a title the first page sets before the container is ready reaches its header
   router.setNavigationBarTitle('扫一扫结果');
   ready.mockReturnValue(true);
   jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ key: 'first-route', name: 'scannerResult' } as never);
+  jest.spyOn(navigationRef, 'getRootState').mockReturnValue({ index: 0, routes: [{ key: 'first-route' }] } as never);
   const setter = jest.fn();
   registerOptionSetter('first-route', setter);
   expect(setter).not.toHaveBeenCalled();
@@ -49,6 +50,7 @@ describe('before the navigation container is ready', () => {
     router.navigateTo('/pages/counter/index');
     expect(dispatch).not.toHaveBeenCalled();
     ready.mockReturnValue(true);
+    jest.spyOn(navigationRef, 'getRootState').mockReturnValue({ index: 0, routes: [{ key: 'first-route' }] } as never);
     onNavigationReady();
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect(dispatch.mock.calls[0]![0]).toMatchObject({ type: 'PUSH', payload: { name: 'pagesCounterIndex' } });

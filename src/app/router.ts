@@ -3,6 +3,7 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import type { NavigationImpl, CurrentRoute } from '../services/navigation';
 import { findPageByName, findPageByPath, type PageEntry } from './pages';
 import { parseRoute } from './route';
+import { PRESS_BLOCK_MS, blockPresses } from './pressBlock';
 
 export const TABS_ROUTE = '__tabs';
 
@@ -62,8 +63,47 @@ const pendingTitles = new Map<string, string>();
 // The first page's effects run before the container is ready, when no route is current yet.
 let titleBeforeReady: string | undefined;
 
+// The top page of the stack, by route key (the tab bar counts as one page: a tab switch reveals no page under
+// the finger, whose second tap lands on the same tab). Whatever changes it (the router, the header's back, the
+// hardware back, a swipe) blocks presses while one page gives way to the other; the router, and the stack when
+// a page is about to go, block already at the dispatch.
+let topKey: string | undefined;
+// Open while a page that went gives way: a back press in it was meant for that page.
+let removalWindow: ReturnType<typeof setTimeout> | undefined;
+
+function stackTopKey(): string | undefined {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? state.routes[state.index]?.key : undefined;
+}
+
+/** The navigation state changed: a new page on top of the stack starts the press-block window. */
+export function onNavigationStateChange(): void {
+  const key = stackTopKey();
+  if (key === topKey) return;
+  topKey = key;
+  blockPresses();
+}
+
+/**
+ * A page of the stack is about to go. A back press (the header's, the hardware's) inside the window of an
+ * earlier page's going is dropped: it was meant for the page that went (the browser's header runs its presses
+ * a frame late, so both taps of a quick double tap arrive before anything is drawn anew).
+ */
+export function onPageRemove(event: { data: { action: { type: string } }; preventDefault(): void }): void {
+  if (event.data.action.type === 'GO_BACK' && removalWindow !== undefined) {
+    event.preventDefault();
+    return;
+  }
+  if (removalWindow !== undefined) clearTimeout(removalWindow);
+  removalWindow = setTimeout(() => {
+    removalWindow = undefined;
+  }, PRESS_BLOCK_MS);
+  blockPresses();
+}
+
 /** The navigation container is ready: what the first page asked for before that happens now. */
 export function onNavigationReady(): void {
+  topKey = stackTopKey();
   const title = titleBeforeReady;
   titleBeforeReady = undefined;
   if (title !== undefined) router.setNavigationBarTitle(title);
@@ -92,9 +132,13 @@ function go(target: Target | undefined, how: 'push' | 'replace'): void {
     return;
   }
   if (target.page.tab) {
+    // Pages over the tabs that this closes block presses as they go.
     navigationRef.dispatch(CommonActions.navigate(TABS_ROUTE, { screen: target.page.name, params: target.params }));
     return;
   }
+  // Blocked at the dispatch: the pages are drawn anew a little later, and a second tap in between would
+  // still reach the page that is going.
+  blockPresses();
   const action = how === 'push' ? StackActions.push : StackActions.replace;
   navigationRef.dispatch(action(target.page.name, target.params));
 }
@@ -105,11 +149,17 @@ export const router: NavigationImpl = {
   switchTab: (route) => go(resolve(route), 'push'),
   reLaunch: (route) => {
     const target = resolve(route);
-    if (target) whenReady(() => navigationRef.dispatch(CommonActions.reset(stateFor(target))));
+    if (!target) return;
+    whenReady(() => {
+      blockPresses();
+      navigationRef.dispatch(CommonActions.reset(stateFor(target)));
+    });
   },
   navigateBack: (delta = 1) => {
     whenReady(() => {
-      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(delta));
+      if (!navigationRef.canGoBack()) return;
+      blockPresses();
+      navigationRef.dispatch(StackActions.pop(delta));
     });
   },
   setNavigationBarTitle: (title) => {

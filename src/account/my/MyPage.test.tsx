@@ -5,7 +5,7 @@ import { changeAppSpeed, hostLog, linkH5 } from '../../services/bridge';
 import { navigateTo } from '../../services/navigation';
 import { settings } from '../../services/settings';
 import { createAppStore, getState } from '../../services/store';
-import { MyPage, callServiceLine } from './MyPage';
+import { HAND_OVER_HOLD_MS, MyPage, callServiceLine } from './MyPage';
 import { getUserInfo, setAppStartupVersion } from './myService';
 
 jest.mock('./myService', () => ({ getUserInfo: jest.fn(), setAppStartupVersion: jest.fn() }));
@@ -136,6 +136,51 @@ test('entries hand over to the host; the full version switches first and ignores
     (setAppStartupVersion as jest.Mock).mock.invocationCallOrder[0]!,
   );
   await act(async () => undefined);
+});
+
+describe('quick taps on an entry that hands over: one effect per sequence', () => {
+  const dialled = () => (openURL as jest.Mock).mock.calls.length;
+  const switched = () => (changeAppSpeed as jest.Mock).mock.calls.length + (setAppStartupVersion as jest.Mock).mock.calls.length;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['客服电话', 'service', dialled, 1],
+    ['切换到完整版', 'full', switched, 2],
+  ])('%s', async (_title, id, effects, perPress) => {
+    userInfo.mockReturnValue(new Promise(() => undefined));
+    (canOpenURL as jest.Mock).mockResolvedValue(true);
+    (openURL as jest.Mock).mockResolvedValue(undefined);
+    (setAppStartupVersion as jest.Mock).mockResolvedValue({ code: 0 });
+    render(<MyPage />);
+    const entry = screen.getByTestId(`my.entries.item.${id}`);
+    for (let i = 0; i < 4; i += 1) {
+      fireEvent.press(entry);
+      await act(async () => jest.advanceTimersByTime(60));
+    }
+    expect(effects()).toBe(perPress);
+    // still one while the hold lasts, though the work settled long ago
+    await act(async () => jest.advanceTimersByTime(HAND_OVER_HOLD_MS - 300));
+    fireEvent.press(entry);
+    await act(async () => undefined);
+    expect(effects()).toBe(perPress);
+    // a later press is a new sequence
+    await act(async () => jest.advanceTimersByTime(300));
+    fireEvent.press(entry);
+    await act(async () => undefined);
+    expect(effects()).toBe(2 * perPress);
+  });
+
+  test('a start-up setting that fails does not keep the entry from a later press', async () => {
+    userInfo.mockReturnValue(new Promise(() => undefined));
+    (setAppStartupVersion as jest.Mock).mockRejectedValue(new Error('down'));
+    render(<MyPage />);
+    fireEvent.press(screen.getByTestId('my.entries.item.full'));
+    await act(async () => jest.advanceTimersByTime(HAND_OVER_HOLD_MS));
+    fireEvent.press(screen.getByTestId('my.entries.item.full'));
+    expect(changeAppSpeed).toHaveBeenCalledTimes(2);
+  });
 });
 
 test('page tracking: no page begin on mount, page end on unmount', () => {

@@ -19,9 +19,9 @@ import { myPageDataFrom, myPageDataOf, nameInitials, type MyPageData } from './m
 import { getUserInfo, setAppStartupVersion } from './myService';
 
 /** Opens the system dialler with the customer-service number; failures only reach the console. */
-export function callServiceLine(): void {
+export function callServiceLine(): Promise<unknown> {
   const url = `tel:${settings.serviceTel}`;
-  canOpenURL(url)
+  return canOpenURL(url)
     .then((can) => {
       if (!can) {
         console.log(`Can't handle url: ${url}`);
@@ -33,9 +33,41 @@ export function callServiceLine(): void {
 }
 
 /** Hands the user to the host's full application; the start-up setting is sent without waiting for it. */
-export function switchToFullVersion(): void {
+export function switchToFullVersion(): Promise<unknown> {
   changeAppSpeed(false);
-  setAppStartupVersion('full').catch(() => undefined);
+  return setAppStartupVersion('full').catch(() => undefined);
+}
+
+/** How long an entry that hands over to the dialler or the host ignores further taps, at the least. */
+export const HAND_OVER_HOLD_MS = 1000;
+
+/**
+ * Set at the press, like the other buttons that start something: quick taps on an entry that opens the dialler
+ * or switches the application are one hand-over. The entry takes taps again once its work has settled and
+ * the hold has passed.
+ */
+function useHandOver(): (run: () => Promise<unknown>) => () => void {
+  const running = useRef(new Set<() => Promise<unknown>>());
+  const holds = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      holds.current.forEach(clearTimeout);
+      holds.current.clear();
+    },
+    [],
+  );
+  return useRef((run: () => Promise<unknown>) => () => {
+    if (running.current.has(run)) return;
+    running.current.add(run);
+    const hold = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        holds.current.delete(timer);
+        resolve();
+      }, HAND_OVER_HOLD_MS);
+      holds.current.add(timer);
+    });
+    void Promise.all([run().catch(() => undefined), hold]).then(() => running.current.delete(run));
+  }).current;
 }
 
 function storedRecord(): MyPageData {
@@ -83,6 +115,7 @@ export function MyPage(): React.JSX.Element {
   const [data, setData] = useState<MyPageData>(storedRecord);
   const current = useRef(data);
   current.current = data;
+  const handOver = useHandOver();
 
   // Page end only: the page's own mount step replaces the page-begin one.
   usePageTracking({ begin: false, end: true });
@@ -105,7 +138,7 @@ export function MyPage(): React.JSX.Element {
   }, []);
 
   const entries = useRef<BLListItem[]>([
-    { id: 'service', title: '客服电话', icon: <EntryIcon name="service" />, onPress: callServiceLine },
+    { id: 'service', title: '客服电话', icon: <EntryIcon name="service" />, onPress: handOver(callServiceLine) },
     { id: 'upgrade', title: '更新日志', icon: <EntryIcon name="upgrade" />, onPress: () => linkH5('#/settings/upgrade') },
     {
       id: 'about',
@@ -121,7 +154,7 @@ export function MyPage(): React.JSX.Element {
       icon: <EntryIcon name="settings" />,
       onPress: () => navigateTo(`pages/mySetting/index?organizationId=${current.current.organizationId}`),
     },
-    { id: 'full', title: '切换到完整版', icon: <EntryIcon name="full" />, onPress: switchToFullVersion },
+    { id: 'full', title: '切换到完整版', icon: <EntryIcon name="full" />, onPress: handOver(switchToFullVersion) },
   ]).current;
 
   return (
