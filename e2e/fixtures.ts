@@ -2,6 +2,8 @@
 // (with its arguments written out in full), page error, host log entry, stored value (local and session
 // storage, cookies, in every frame) and the sandbox's request log is searched for the session tokens handed
 // out during the test and the build's app tokens. A hit fails the test and names where it was, never the secret.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { expect, test as base, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { settings } from '../src/services/settings';
 
@@ -160,7 +162,67 @@ export class SecretScan {
   }
 }
 
-export const test = base.extend<{ secretScan: SecretScan }>({
+/** The sandbox server of one worker: its own process, port and data folder; only the web build is shared. */
+export interface WorkerSandbox {
+  url: string;
+  dataDir: string;
+  /** the run's web build, which this server serves */
+  webDir: string;
+}
+
+const root = path.resolve(__dirname, '..');
+
+async function startWorkerSandbox(dataDir: string, webDir: string): Promise<{ sandbox: WorkerSandbox; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts', '--dev', '--port', '0', '--data', dataDir, '--web', webDir], {
+    cwd: root,
+    env: process.env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (c: Buffer) => {
+    errors = (errors + String(c)).slice(-4000);
+    process.stderr.write(c);
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const onData = (c: Buffer): void => {
+      out += String(c);
+      const m = /listening on (https?:\/\/[^/\s]+)\//.exec(out);
+      if (m) {
+        child.stdout.off('data', onData);
+        // Drained, so a chatty server never blocks on a full pipe.
+        child.stdout.resume();
+        resolve(m[1]!);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the sandbox stopped before listening (${code}): ${errors}`)));
+  });
+  return {
+    sandbox: { url, dataDir, webDir },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export const test = base.extend<{ secretScan: SecretScan }, { sandbox: WorkerSandbox }>({
+  sandbox: [
+    async ({}, use, workerInfo) => {
+      const base = process.env.E2E_DATA ?? path.join(root, '.cache', 'e2e', String(Date.now()));
+      const started = await startWorkerSandbox(path.join(base, `worker-${workerInfo.workerIndex}`), path.join(base, 'web'));
+      await use(started.sandbox);
+      await started.stop();
+    },
+    { scope: 'worker' },
+  ],
+  // Pages (`page.goto('/')`) and the `request` fixture reach this worker's own server.
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
   secretScan: [
     // It takes `page` so that the page is still open when the scan reads its host log and storage.
     async ({ context, page, request }, use) => {

@@ -58,10 +58,10 @@ test('the scan finds a token in a console argument, a stored value and a page er
   await context.close();
 });
 
-test('a development build leaks no secret while signing in, dialling, browsing and opening the account pages', async ({ page, request }) => {
+test('a development build leaks no secret while signing in, dialling, browsing and opening the account pages', async ({ page, request, sandbox }) => {
   test.setTimeout(180_000);
   // Built beside the run's own build; the sandbox serves it under /dev/.
-  const out = path.join(process.env.E2E_DATA!, 'web', 'dev');
+  const out = path.join(sandbox.webDir, 'dev');
   execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'development', '--base', '/dev/', '--logLevel', 'warn'], {
     cwd: root,
     env: { ...process.env, WEB_OUT_DIR: out },
