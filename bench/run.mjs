@@ -11,6 +11,7 @@
 //   step times of the last `npm test`.
 //   BENCH_VERBOSE=1 also prints the paths of the requests each customer-tab tap set off.
 import { spawn, spawnSync, execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -66,9 +67,13 @@ function findChromium() {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// The control API answers only with the secret the sandbox was started with.
+const controlToken = randomBytes(24).toString('hex');
+
 function startSandbox(port, webDir, dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts', '--dev', '--port', String(port), '--data', dataDir, '--web', webDir], {
     cwd: root,
+    env: { ...process.env, SANDBOX_CONTROL_TOKEN: controlToken },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -134,7 +139,7 @@ async function main() {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const controlApi = await request.newContext({ baseURL, ignoreHTTPSErrors: true });
+  const controlApi = await request.newContext({ baseURL, ignoreHTTPSErrors: true, extraHTTPHeaders: { 'x-sandbox-control': controlToken } });
   useControl(controlApi);
   const results = { commit: commitId(), date: new Date().toISOString(), runs, figures: {}, testSteps };
   try {

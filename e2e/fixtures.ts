@@ -3,8 +3,10 @@
 // storage, cookies, in every frame) and the sandbox's request log is searched for the session tokens handed
 // out during the test and the build's app tokens. A hit fails the test and names where it was, never the secret.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { expect, test as base, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { CONTROL_HEADER } from '../sandbox/server/control';
 import { settings } from '../src/services/settings';
 
 export { expect };
@@ -165,6 +167,8 @@ export class SecretScan {
 /** The sandbox server of one worker: its own process, port and data folder; only the web build is shared. */
 export interface WorkerSandbox {
   url: string;
+  /** the secret of its control API; the fixtures send it with every request of the test's contexts */
+  controlToken: string;
   dataDir: string;
   /** the run's web build, which this server serves */
   webDir: string;
@@ -173,9 +177,10 @@ export interface WorkerSandbox {
 const root = path.resolve(__dirname, '..');
 
 async function startWorkerSandbox(dataDir: string, webDir: string): Promise<{ sandbox: WorkerSandbox; stop(): Promise<void> }> {
+  const controlToken = randomBytes(24).toString('hex');
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts', '--dev', '--port', '0', '--data', dataDir, '--web', webDir], {
     cwd: root,
-    env: process.env,
+    env: { ...process.env, SANDBOX_CONTROL_TOKEN: controlToken },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
@@ -199,7 +204,7 @@ async function startWorkerSandbox(dataDir: string, webDir: string): Promise<{ sa
     child.once('exit', (code) => reject(new Error(`the sandbox stopped before listening (${code}): ${errors}`)));
   });
   return {
-    sandbox: { url, dataDir, webDir },
+    sandbox: { url, controlToken, dataDir, webDir },
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -222,6 +227,11 @@ export const test = base.extend<{ secretScan: SecretScan }, { sandbox: WorkerSan
   // Pages (`page.goto('/')`) and the `request` fixture reach this worker's own server.
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);
+  },
+  // The control API answers only with its secret: the `request` fixture and `page.request` carry it (the sandbox
+  // leaves it out of its request log).
+  extraHTTPHeaders: async ({ sandbox, extraHTTPHeaders }, use) => {
+    await use({ ...extraHTTPHeaders, [CONTROL_HEADER]: sandbox.controlToken });
   },
   secretScan: [
     // It takes `page` so that the page is still open when the scan reads its host log and storage.

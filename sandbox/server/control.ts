@@ -25,6 +25,9 @@ export interface ReceivedRequest {
 }
 
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+/** The header that carries the control API's secret. */
+export const CONTROL_HEADER = 'x-sandbox-control';
 // The log is for tests to read back; a run that sends large bodies must not make it grow without end.
 export const MAX_LOGGED = 2000;
 /** A body whose JSON text is longer than this is kept as its first characters and its length. */
@@ -101,7 +104,8 @@ export function patternMatches(pattern: string, path: string): boolean {
 function headerRecord(headers: IncomingHttpHeaders, token: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) {
-    if (v === undefined) continue;
+    // The test harness's secret for the control API rides along on its browsers' requests; it is no client's.
+    if (v === undefined || k === CONTROL_HEADER) continue;
     const text = Array.isArray(v) ? v.join(', ') : v;
     const masked = maskText(text, [token]);
     out[k] = (isSecretKey(k) || k === 'cookie') && masked === text ? maskValue(text) : masked;
