@@ -54,7 +54,8 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const MAX_BODY = 10 * 1024 * 1024;
+/** The largest request body taken: far beyond any form the client sends, small enough that no one can fill the disk. */
+export const MAX_BODY = 1024 * 1024;
 
 export const DEFAULT_HOST = '127.0.0.1';
 
@@ -75,20 +76,23 @@ function defaultRoutesDir(): string {
   return typeof __dirname === 'string' ? path.join(__dirname, 'routes') : path.resolve('sandbox', 'server', 'routes');
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+/** What a request's body came to: its text, or too large to take. */
+type ReadBody = { text: string } | { tooLarge: true };
+
+/**
+ * Reads the body up to the bound. A larger one is read to its end and thrown away, so the client, still
+ * sending, gets the 413 instead of a reset connection.
+ */
+function readBody(req: http.IncomingMessage): Promise<ReadBody> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = 0;
+    let size = Number(req.headers['content-length']) > MAX_BODY ? MAX_BODY + 1 : 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > MAX_BODY ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }));
     req.on('error', reject);
   });
 }
@@ -208,8 +212,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
     const { path: p, query } = parseTarget(req.url ?? '/');
-    const text = await readBody(req);
-    const body = decodeBody(text);
+    const read = await readBody(req);
+    if (!('text' in read)) {
+      send(res, json(413, fail(413, `请求体过大（上限 ${MAX_BODY / 1024 / 1024} MB）`)));
+      return;
+    }
+    const body = decodeBody(read.text);
 
     if (p === '/__sandbox' || p.startsWith('/__sandbox/')) {
       const allowed = controlAllowed(req, p === '/__sandbox/sessions');

@@ -133,6 +133,49 @@ describe('sessions and the core endpoints', () => {
   });
 });
 
+describe('request bodies', () => {
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await start({ dataDir: tempDir() });
+  });
+  afterAll(() => sb.close());
+
+  it.each([
+    ['just over 1 MB', 1024 * 1024 + 1],
+    ['of 50 MB', 50 * 1024 * 1024],
+  ])('answers a body %s with a 413 envelope, not a reset connection', async (_, size) => {
+    const res = await request(sb.url, 'POST', '/__host/login', { body: 'x'.repeat(size - 2) });
+    expect(res.status).toBe(413);
+    expect(envelope(res)).toMatchObject({ code: 413, message: expect.stringContaining('请求体过大') });
+    // The connection is still good for the next request.
+    expect((await request(sb.url, 'GET', '/__host/users')).status).toBe(200);
+  });
+
+  it('takes a body of 1 MB', async () => {
+    const res = await request(sb.url, 'POST', '/__host/login', { body: { phone: DEMO.phone, password: DEMO.password, pad: 'x'.repeat(1024 * 1024 - 200) } });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('reset', () => {
+  it('leaves a file of the seed\'s size, however much was written before', async () => {
+    const dataDir = tempDir();
+    const sb = await start({ dataDir });
+    const file = path.join(dataDir, fs.readdirSync(dataDir).find((f) => /\.(db|sqlite)$/.test(f))!);
+    const size = () => fs.statSync(file).size + (fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0);
+    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    const seeded = size();
+    sb.db.exec('CREATE TABLE filler (text TEXT)');
+    const insert = sb.db.prepare('INSERT INTO filler (text) VALUES (?)');
+    for (let i = 0; i < 40; i++) insert.run('x'.repeat(1024 * 1024));
+    sb.db.pragma('wal_checkpoint(TRUNCATE)');
+    expect(size()).toBeGreaterThan(seeded + 30 * 1024 * 1024);
+    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    expect(size()).toBeLessThan(seeded * 1.2);
+    await sb.close();
+  });
+});
+
 describe('the control API', () => {
   let sb: Sandbox;
   let token: string;
@@ -235,6 +278,49 @@ describe('the control API', () => {
     expect(seen).toBe(true);
     await other.close();
     await expect(settled).resolves.toBe('dropped');
+  });
+});
+
+describe('request bodies', () => {
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await start({ dataDir: tempDir() });
+  });
+  afterAll(() => sb.close());
+
+  it.each([
+    ['just over 1 MB', 1024 * 1024 + 1],
+    ['of 50 MB', 50 * 1024 * 1024],
+  ])('answers a body %s with a 413 envelope, not a reset connection', async (_, size) => {
+    const res = await request(sb.url, 'POST', '/__host/login', { body: 'x'.repeat(size - 2) });
+    expect(res.status).toBe(413);
+    expect(envelope(res)).toMatchObject({ code: 413, message: expect.stringContaining('请求体过大') });
+    // The connection is still good for the next request.
+    expect((await request(sb.url, 'GET', '/__host/users')).status).toBe(200);
+  });
+
+  it('takes a body of 1 MB', async () => {
+    const res = await request(sb.url, 'POST', '/__host/login', { body: { phone: DEMO.phone, password: DEMO.password, pad: 'x'.repeat(1024 * 1024 - 200) } });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('reset', () => {
+  it('leaves a file of the seed\'s size, however much was written before', async () => {
+    const dataDir = tempDir();
+    const sb = await start({ dataDir });
+    const file = path.join(dataDir, fs.readdirSync(dataDir).find((f) => /\.(db|sqlite)$/.test(f))!);
+    const size = () => fs.statSync(file).size + (fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0);
+    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    const seeded = size();
+    sb.db.exec('CREATE TABLE filler (text TEXT)');
+    const insert = sb.db.prepare('INSERT INTO filler (text) VALUES (?)');
+    for (let i = 0; i < 40; i++) insert.run('x'.repeat(1024 * 1024));
+    sb.db.pragma('wal_checkpoint(TRUNCATE)');
+    expect(size()).toBeGreaterThan(seeded + 30 * 1024 * 1024);
+    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    expect(size()).toBeLessThan(seeded * 1.2);
+    await sb.close();
   });
 });
 
