@@ -41,6 +41,7 @@ export class SecretScan {
   private readonly tokens = new Set<string>();
   private readonly watched = new Set<BrowserContext>();
   private readonly pagesSeen = new WeakSet<Page>();
+  private readonly prepared = new WeakMap<BrowserContext, Promise<void>>();
 
   // Sessions are asked for from a little before the test began (the sandbox runs on the same clock).
   private readonly startedAt = Date.now() - 1000;
@@ -52,10 +53,26 @@ export class SecretScan {
     if (token && token.length >= MIN_SECRET) this.tokens.add(token);
   }
 
+  /** Asks the host stand-in of every page the context loads to keep the client's calls unmasked. */
+  prepare(context: BrowserContext): Promise<void> {
+    let ready = this.prepared.get(context);
+    if (!ready) {
+      ready = context
+        .addInitScript(() => {
+          (window as unknown as { blyHostKeepRawCalls: boolean }).blyHostKeepRawCalls = true;
+        })
+        .then(() => undefined);
+      this.prepared.set(context, ready);
+    }
+    return ready;
+  }
+
   /** Listens to every page of the context, those open now and those opened later. */
   watch(context: BrowserContext): void {
     if (this.watched.has(context)) return;
     this.watched.add(context);
+    // The host stand-in keeps its calls unmasked for the scan (`prepare` awaits this before a page loads).
+    this.pending.push(this.prepare(context));
     context.on('page', (page) => this.watchPage(page));
     for (const page of context.pages()) this.watchPage(page);
     // The host stand-in signs in through the sandbox: its answer carries the session token.
@@ -95,19 +112,22 @@ export class SecretScan {
       if (page.isClosed()) continue;
       const host = await page
         .evaluate(() => {
-          const h = (window as unknown as { blyHost?: { entries?: unknown[]; token?: string } }).blyHost;
+          const h = (window as unknown as { blyHost?: { entries?: unknown[]; token?: string; rawCalls?: unknown } }).blyHost;
           let entries = '';
           try {
             entries = JSON.stringify(h?.entries ?? []);
           } catch {
             entries = String(h?.entries);
           }
-          return { entries, token: h?.token };
+          // The calls as the client handed them over, before the log masked them.
+          const rawCalls = Array.isArray(h?.rawCalls) ? h.rawCalls.map(String) : [];
+          return { entries, token: h?.token, rawCalls };
         })
         .catch(() => undefined);
       if (host) {
         this.addToken(host.token);
         this.sources.push({ where: 'host log', text: host.entries });
+        for (const call of host.rawCalls) this.sources.push({ where: 'host call', text: call });
       }
       for (const frame of page.frames()) {
         const stored = await frame
@@ -138,6 +158,12 @@ export class SecretScan {
       .then((r) => r.text())
       .catch(() => '');
     this.sources.push({ where: 'sandbox request log', text: log });
+    // The log masks what it shows; the lines as the client sent them (target and body) come unmasked.
+    const lines = await this.request
+      .get('/__sandbox/requests/raw')
+      .then(async (r) => ((await r.json()) as { data?: unknown }).data)
+      .catch(() => undefined);
+    if (Array.isArray(lines)) for (const line of lines) this.sources.push({ where: 'request sent', text: String(line) });
     // Every session of the test, also those signed in through the API request context.
     const sessions = await this.request
       .get(`/__sandbox/sessions?since=${this.startedAt}`)
@@ -237,6 +263,7 @@ export const test = base.extend<{ secretScan: SecretScan }, { sandbox: WorkerSan
     // It takes `page` so that the page is still open when the scan reads its host log and storage.
     async ({ context, page, request }, use) => {
       const scan = new SecretScan(request);
+      await scan.prepare(context);
       scan.watch(context);
       void page;
       await use(scan);

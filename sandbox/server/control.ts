@@ -120,6 +120,8 @@ export class ControlState {
   private log: ReceivedRequest[] = [];
   private logSizes: number[] = [];
   private logChars = 0;
+  private raw: string[] = [];
+  private rawChars = 0;
 
   mergeScenario(flags: unknown): Record<string, unknown> {
     if (typeof flags !== 'object' || flags === null || Array.isArray(flags)) throw new Error('scenario flags are a JSON object');
@@ -163,7 +165,9 @@ export class ControlState {
   record(
     entry: { method: string; path: string; query: Array<[string, string]>; body: unknown; headers: IncomingHttpHeaders },
     token: string,
+    raw?: { target: string; body: string },
   ): void {
+    if (raw) this.keepRawLine(`${entry.method} ${raw.target}${raw.body === '' ? '' : `\n${raw.body}`}`);
     const logged: ReceivedRequest = {
       method: entry.method,
       path: entry.path.length > MAX_LOGGED_BODY ? `${entry.path.slice(0, MAX_LOGGED_BODY)}…` : entry.path,
@@ -188,10 +192,28 @@ export class ControlState {
     return [...this.log];
   }
 
+  /**
+   * Each request's line (method and target as sent) and body text, unmasked and uncut: for the tests' secret
+   * scan, which must see what the client sent, not what the masked log shows.
+   */
+  rawLines(): string[] {
+    return [...this.raw];
+  }
+
+  private keepRawLine(line: string): void {
+    this.raw.push(line);
+    this.rawChars += line.length;
+    while (this.raw.length > MAX_LOGGED || (this.rawChars > MAX_LOG_CHARS && this.raw.length > 1)) {
+      this.rawChars -= this.raw.shift()?.length ?? 0;
+    }
+  }
+
   clearRequests(): void {
     this.log = [];
     this.logSizes = [];
     this.logChars = 0;
+    this.raw = [];
+    this.rawChars = 0;
   }
 
   reset(): void {

@@ -175,6 +175,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           return json(200, ok(null));
         case 'GET /requests':
           return json(200, ok(control.requests()));
+        case 'GET /requests/raw':
+          return json(200, ok(control.rawLines()));
         case 'GET /sessions': {
           // The tokens handed out since a time (ms), so a test's secret scan knows every session of the test,
           // also those signed in through the API rather than the host page.
@@ -220,7 +222,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const body = decodeBody(read.text);
 
     if (p === '/__sandbox' || p.startsWith('/__sandbox/')) {
-      const allowed = controlAllowed(req, p === '/__sandbox/sessions');
+      // Session tokens and the unmasked request lines go to the holder of the secret only.
+      const allowed = controlAllowed(req, p === '/__sandbox/sessions' || p === '/__sandbox/requests/raw');
       send(res, allowed ? controlApi(method, p, body, query) : json(404, fail(404, 'not found')));
       return;
     }
@@ -241,7 +244,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
 
     const token = tokenOf(req.headers);
-    control.record({ method, path: p, query, body, headers: req.headers }, token);
+    control.record({ method, path: p, query, body, headers: req.headers }, token, { target: req.url ?? '/', body: read.text });
 
     const fault = METHODS.includes(method) ? control.takeFault(method as HttpMethod, p) : undefined;
     if (fault) {
