@@ -6,14 +6,18 @@
 // go to a JSON file, so two commits can be compared (--compare an earlier file). Then the React render
 // benchmark runs (bench/render, Reassure).
 //
-//   npm run bench [-- --runs 7] [--out file.json] [--compare earlier.json] [--skip-render] [--only startup,customers,batch,picker,dial]
+//   npm run bench [-- --runs 7] [--out file.json] [--compare earlier.json] [--skip-render] [--only startup,customers,batch,picker,dial,test]
+//   The group `test` runs `npm test` once and shows the wall time of each step; without it the bench shows the
+//   step times of the last `npm test`.
 //   BENCH_VERBOSE=1 also prints the paths of the requests each customer-tab tap set off.
 import { spawn, spawnSync, execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { chromium, request } from '@playwright/test';
 import { control, figures, summarise, useControl } from './figures.mjs';
+import { measureTestSteps, printTestSteps, readTestSteps } from './testSteps.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = path.join(root, '.cache', 'bench');
@@ -26,9 +30,9 @@ function option(name, fallback) {
 const runs = Number(option('runs', '7'));
 const only = option('only', '')?.split(',').filter(Boolean);
 const outFile = option('out', undefined);
-const unknown = only.filter((g) => !figures.some((f) => f.group === g));
+const unknown = only.filter((g) => g !== 'test' && !figures.some((f) => f.group === g));
 if (unknown.length) {
-  console.error(`no such group: ${unknown.join(', ')} (groups: ${[...new Set(figures.map((f) => f.group))].join(', ')})`);
+  console.error(`no such group: ${unknown.join(', ')} (groups: ${[...new Set(figures.map((f) => f.group)), 'test'].join(', ')})`);
   process.exit(2);
 }
 const compareFile = option('compare', undefined);
@@ -63,9 +67,13 @@ function findChromium() {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// The control API answers only with the secret the sandbox was started with.
+const controlToken = randomBytes(24).toString('hex');
+
 function startSandbox(port, webDir, dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts', '--dev', '--port', String(port), '--data', dataDir, '--web', webDir], {
     cwd: root,
+    env: { ...process.env, SANDBOX_CONTROL_TOKEN: controlToken },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -111,6 +119,12 @@ function printTable(results, earlier) {
 }
 
 async function main() {
+  if (only.includes('test')) measureTestSteps(root);
+  const testSteps = readTestSteps(root);
+  if (only.length && only.every((g) => g === 'test')) {
+    printTestSteps(testSteps);
+    return;
+  }
   const webDir = path.join(work, 'web');
   const dataDir = path.join(work, `data-${Date.now()}`);
   mkdirSync(work, { recursive: true });
@@ -125,9 +139,9 @@ async function main() {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const controlApi = await request.newContext({ baseURL, ignoreHTTPSErrors: true });
+  const controlApi = await request.newContext({ baseURL, ignoreHTTPSErrors: true, extraHTTPHeaders: { 'x-sandbox-control': controlToken } });
   useControl(controlApi);
-  const results = { commit: commitId(), date: new Date().toISOString(), runs, figures: {} };
+  const results = { commit: commitId(), date: new Date().toISOString(), runs, figures: {}, testSteps };
   try {
     for (const figure of figures) {
       if (only?.length && !only.includes(figure.group)) continue;
@@ -147,6 +161,7 @@ async function main() {
   console.log('');
   const earlier = compareFile ? JSON.parse(readFileSync(compareFile, 'utf8')) : undefined;
   printTable(results, earlier);
+  printTestSteps(testSteps);
   const file = outFile ?? path.join(work, `results-${results.commit}.json`);
   writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nresults: ${path.relative(root, file)}`);

@@ -2,7 +2,11 @@
 // (with its arguments written out in full), page error, host log entry, stored value (local and session
 // storage, cookies, in every frame) and the sandbox's request log is searched for the session tokens handed
 // out during the test and the build's app tokens. A hit fails the test and names where it was, never the secret.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import { expect, test as base, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { CONTROL_HEADER } from '../sandbox/server/control';
 import { settings } from '../src/services/settings';
 
 export { expect };
@@ -37,6 +41,7 @@ export class SecretScan {
   private readonly tokens = new Set<string>();
   private readonly watched = new Set<BrowserContext>();
   private readonly pagesSeen = new WeakSet<Page>();
+  private readonly prepared = new WeakMap<BrowserContext, Promise<void>>();
 
   // Sessions are asked for from a little before the test began (the sandbox runs on the same clock).
   private readonly startedAt = Date.now() - 1000;
@@ -48,10 +53,26 @@ export class SecretScan {
     if (token && token.length >= MIN_SECRET) this.tokens.add(token);
   }
 
+  /** Asks the host stand-in of every page the context loads to keep the client's calls unmasked. */
+  prepare(context: BrowserContext): Promise<void> {
+    let ready = this.prepared.get(context);
+    if (!ready) {
+      ready = context
+        .addInitScript(() => {
+          (window as unknown as { blyHostKeepRawCalls: boolean }).blyHostKeepRawCalls = true;
+        })
+        .then(() => undefined);
+      this.prepared.set(context, ready);
+    }
+    return ready;
+  }
+
   /** Listens to every page of the context, those open now and those opened later. */
   watch(context: BrowserContext): void {
     if (this.watched.has(context)) return;
     this.watched.add(context);
+    // The host stand-in keeps its calls unmasked for the scan (`prepare` awaits this before a page loads).
+    this.pending.push(this.prepare(context));
     context.on('page', (page) => this.watchPage(page));
     for (const page of context.pages()) this.watchPage(page);
     // The host stand-in signs in through the sandbox: its answer carries the session token.
@@ -91,19 +112,22 @@ export class SecretScan {
       if (page.isClosed()) continue;
       const host = await page
         .evaluate(() => {
-          const h = (window as unknown as { blyHost?: { entries?: unknown[]; token?: string } }).blyHost;
+          const h = (window as unknown as { blyHost?: { entries?: unknown[]; token?: string; rawCalls?: unknown } }).blyHost;
           let entries = '';
           try {
             entries = JSON.stringify(h?.entries ?? []);
           } catch {
             entries = String(h?.entries);
           }
-          return { entries, token: h?.token };
+          // The calls as the client handed them over, before the log masked them.
+          const rawCalls = Array.isArray(h?.rawCalls) ? h.rawCalls.map(String) : [];
+          return { entries, token: h?.token, rawCalls };
         })
         .catch(() => undefined);
       if (host) {
         this.addToken(host.token);
         this.sources.push({ where: 'host log', text: host.entries });
+        for (const call of host.rawCalls) this.sources.push({ where: 'host call', text: call });
       }
       for (const frame of page.frames()) {
         const stored = await frame
@@ -134,6 +158,12 @@ export class SecretScan {
       .then((r) => r.text())
       .catch(() => '');
     this.sources.push({ where: 'sandbox request log', text: log });
+    // The log masks what it shows; the lines as the client sent them (target and body) come unmasked.
+    const lines = await this.request
+      .get('/__sandbox/requests/raw')
+      .then(async (r) => ((await r.json()) as { data?: unknown }).data)
+      .catch(() => undefined);
+    if (Array.isArray(lines)) for (const line of lines) this.sources.push({ where: 'request sent', text: String(line) });
     // Every session of the test, also those signed in through the API request context.
     const sessions = await this.request
       .get(`/__sandbox/sessions?since=${this.startedAt}`)
@@ -160,11 +190,80 @@ export class SecretScan {
   }
 }
 
-export const test = base.extend<{ secretScan: SecretScan }>({
+/** The sandbox server of one worker: its own process, port and data folder; only the web build is shared. */
+export interface WorkerSandbox {
+  url: string;
+  /** the secret of its control API; the fixtures send it with every request of the test's contexts */
+  controlToken: string;
+  dataDir: string;
+  /** the run's web build, which this server serves */
+  webDir: string;
+}
+
+const root = path.resolve(__dirname, '..');
+
+async function startWorkerSandbox(dataDir: string, webDir: string): Promise<{ sandbox: WorkerSandbox; stop(): Promise<void> }> {
+  const controlToken = randomBytes(24).toString('hex');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts', '--dev', '--port', '0', '--data', dataDir, '--web', webDir], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_CONTROL_TOKEN: controlToken },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (c: Buffer) => {
+    errors = (errors + String(c)).slice(-4000);
+    process.stderr.write(c);
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const onData = (c: Buffer): void => {
+      out += String(c);
+      const m = /listening on (https?:\/\/[^/\s]+)\//.exec(out);
+      if (m) {
+        child.stdout.off('data', onData);
+        // Drained, so a chatty server never blocks on a full pipe.
+        child.stdout.resume();
+        resolve(m[1]!);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the sandbox stopped before listening (${code}): ${errors}`)));
+  });
+  return {
+    sandbox: { url, controlToken, dataDir, webDir },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export const test = base.extend<{ secretScan: SecretScan }, { sandbox: WorkerSandbox }>({
+  sandbox: [
+    async ({}, use, workerInfo) => {
+      const base = process.env.E2E_DATA ?? path.join(root, '.cache', 'e2e', String(Date.now()));
+      const started = await startWorkerSandbox(path.join(base, `worker-${workerInfo.workerIndex}`), path.join(base, 'web'));
+      await use(started.sandbox);
+      await started.stop();
+    },
+    { scope: 'worker' },
+  ],
+  // Pages (`page.goto('/')`) and the `request` fixture reach this worker's own server.
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+  // The control API answers only with its secret: the `request` fixture and `page.request` carry it (the sandbox
+  // leaves it out of its request log).
+  extraHTTPHeaders: async ({ sandbox, extraHTTPHeaders }, use) => {
+    await use({ ...extraHTTPHeaders, [CONTROL_HEADER]: sandbox.controlToken });
+  },
   secretScan: [
     // It takes `page` so that the page is still open when the scan reads its host log and storage.
     async ({ context, page, request }, use) => {
       const scan = new SecretScan(request);
+      await scan.prepare(context);
       scan.watch(context);
       void page;
       await use(scan);

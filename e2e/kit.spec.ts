@@ -5,7 +5,8 @@ import { chromiumArgs, findChromium } from './playwright.config';
 import { writeQrVideo } from './fakeCamera';
 
 const code = 'BLY-APP-3f2a9c71-e2e';
-const video = path.join(process.env.E2E_DATA ?? '.cache', 'qr-camera.y4m');
+// One file per worker: workers load this spec at once, and none may read a file another is writing.
+const video = path.join(process.env.E2E_DATA ?? '.cache', `qr-camera-${process.pid}.y4m`);
 fs.mkdirSync(path.dirname(video), { recursive: true });
 writeQrVideo(video, code);
 

@@ -4,16 +4,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
-import { baseURL, chromiumArgs, findChromium } from './playwright.config';
+import { chromiumArgs, findChromium } from './playwright.config';
 import { writeQrVideo } from './fakeCamera';
 import { QR_ERRORS, SEEDED_QR_CODES, qrText } from '../sandbox/server/routes/qrcode';
 import { cachedText, clientView, hostLog, receivedRequests, resetSandbox, sessionToken, signIn } from './support';
 
-const cameraDir = path.join(process.env.E2E_DATA ?? '.cache', 'cameras');
+// Per worker: the texts name the worker's own server, so two workers write different files.
+const cameraDir = path.join(process.env.E2E_DATA ?? '.cache', `cameras-${process.pid}`);
 
 // The fake camera is chosen when Chromium starts: each scanned text gets a browser of its own.
 const test = base.extend<{ cameraShowing: (name: string, text: string) => Promise<Page> }>({
-  cameraShowing: async ({ secretScan }, use) => {
+  cameraShowing: async ({ secretScan, baseURL }, use) => {
     const browsers: Browser[] = [];
     const contexts: BrowserContext[] = [];
     await use(async (name, text) => {
@@ -54,10 +55,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('a valid sign-in code', () => {
-  const validText = qrText(baseURL, SEEDED_QR_CODES.valid);
-
-  test('is checked, confirmed, signs the other device in and closes the client view', async ({ cameraShowing, request }) => {
-    const page = await cameraShowing('valid', validText);
+  test('is checked, confirmed, signs the other device in and closes the client view', async ({ cameraShowing, request, baseURL }) => {
+    const page = await cameraShowing('valid', qrText(baseURL!, SEEDED_QR_CODES.valid));
     const client = await signIn(page, '/scanner/home');
     await expect(client.getByTestId('scanner.login')).toBeVisible();
     await expect(client.getByText('博岚云登录确认')).toBeVisible();
@@ -73,8 +72,8 @@ test.describe('a valid sign-in code', () => {
     expect((await qrRequests(request, 'qrcode_login')).map((r) => r.body)).toEqual([{ code: SEEDED_QR_CODES.valid }]);
   });
 
-  test('a back press during a slow approval waits for it: one approval, no second confirmation', async ({ cameraShowing, request }) => {
-    const page = await cameraShowing('valid', validText);
+  test('a back press during a slow approval waits for it: one approval, no second confirmation', async ({ cameraShowing, request, baseURL }) => {
+    const page = await cameraShowing('valid', qrText(baseURL!, SEEDED_QR_CODES.valid));
     const client = await signIn(page, '/scanner/home');
     await expect(client.getByTestId('scanner.login')).toBeVisible();
     await request.post('/__sandbox/fault', { data: { pathPattern: 'auth/qrcode_login', latencyMs: 3000, times: 1 } });
@@ -90,8 +89,8 @@ test.describe('a valid sign-in code', () => {
     expect(await codeStatus(request, SEEDED_QR_CODES.valid)).toMatchObject({ status: 'approved' });
   });
 
-  test('cancelling asks first, sends nothing and goes back to the scanner', async ({ cameraShowing, request }) => {
-    const page = await cameraShowing('valid', validText);
+  test('cancelling asks first, sends nothing and goes back to the scanner', async ({ cameraShowing, request, baseURL }) => {
+    const page = await cameraShowing('valid', qrText(baseURL!, SEEDED_QR_CODES.valid));
     const client = await signIn(page, '/scanner/home');
     await client.getByTestId('scanner.login.cancel').click();
     await expect(client.getByText('确认退出当前授权登录吗？')).toBeVisible();
@@ -108,8 +107,8 @@ test.describe('a valid sign-in code', () => {
 });
 
 test.describe('a refused sign-in code', () => {
-  test('shows the server\'s reason and scans again only after "确定"', async ({ cameraShowing, request }) => {
-    const page = await cameraShowing('expired', qrText(baseURL, SEEDED_QR_CODES.expired));
+  test('shows the server\'s reason and scans again only after "确定"', async ({ cameraShowing, request, baseURL }) => {
+    const page = await cameraShowing('expired', qrText(baseURL!, SEEDED_QR_CODES.expired));
     const client = await signIn(page, '/scanner/home');
     await expect(client.getByTestId('bl.alert.title')).toHaveText('温馨提示');
     await expect(client.getByTestId('bl.alert.content')).toHaveText(QR_ERRORS.expired.message);
@@ -140,7 +139,7 @@ test.describe('a plain text', () => {
 });
 
 test.describe('the web view page', () => {
-  test('shows a sandbox page with the given title', async ({ page }) => {
+  test('shows a sandbox page with the given title', async ({ page, baseURL }) => {
     const url = `${baseURL}/qrcode/device?code=${encodeURIComponent(SEEDED_QR_CODES.valid)}`;
     const client = await signIn(page, `/pages/webview/index?url=${encodeURIComponent(url)}&title=${encodeURIComponent('扫码登录 & 确认')}`);
     await expect(client.getByText('扫码登录 & 确认')).toBeVisible();

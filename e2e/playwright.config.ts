@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
@@ -21,17 +21,15 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-// The config is read again by every worker: the port chosen first travels in the environment.
-if (!process.env.E2E_PORT) {
-  const probe = net.createServer();
-  probe.listen(0);
-  const address = probe.address();
-  probe.close();
-  process.env.E2E_PORT = String(typeof address === 'object' && address ? address.port : 18443);
-  process.env.E2E_DATA = path.join(root, '.cache', 'e2e', String(Date.now()));
+// The config is read again by every worker: the run's folder chosen first travels in the environment.
+if (!process.env.E2E_DATA) process.env.E2E_DATA = path.join(root, '.cache', 'e2e', String(Date.now()));
+
+/** Parallel workers, each with its own sandbox server: the cores less one, at most 8. */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(8, os.availableParallelism() - 1));
 }
-const port = Number(process.env.E2E_PORT);
-export const baseURL = `https://localhost:${port}`;
 
 // Without the background-networking flags Chromium keeps dialling out, and this network refuses it.
 export const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -42,12 +40,13 @@ export default defineConfig({
   outputDir: path.join(process.env.E2E_DATA!, 'results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // The web client is built once; every worker serves that build from its own sandbox (e2e/fixtures.ts).
+  globalSetup: path.join(__dirname, 'globalSetup.ts'),
+  fullyParallel: true,
+  workers: workerCount(),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL,
     ignoreHTTPSErrors: true,
     viewport: { width: 1280, height: 800 },
     launchOptions: {
@@ -55,16 +54,5 @@ export default defineConfig({
       args: chromiumArgs,
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: `npx vite build --config web/vite.config.mts --logLevel warn && node --import tsx sandbox/server/main.ts --dev --port ${port} --data "${process.env.E2E_DATA}" --web "${process.env.E2E_DATA}/web"`,
-    env: { WEB_OUT_DIR: `${process.env.E2E_DATA}/web` },
-    cwd: root,
-    url: `${baseURL}/__host/users`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

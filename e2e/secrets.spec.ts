@@ -23,7 +23,7 @@ async function signInAt(page: Page, hostPage: string): Promise<FrameLocator> {
   return client;
 }
 
-test('the scan finds a token in a console argument, a stored value and a page error, and names neither', async ({ browser, request }) => {
+test('the scan finds a token in a console argument, a stored value, a page error, a bridge call, a query and a body, and names neither', async ({ browser, request }) => {
   // A context of its own, so the test's own scan (not this one's) sees the planted secrets.
   const context = await browser.newContext();
   const scan = new SecretScan(request);
@@ -42,26 +42,42 @@ test('the scan finds a token in a console argument, a stored value and a page er
       setTimeout(() => {
         throw new Error(`thrown ${t}`);
       });
+      // Handed to the host and sent to the server: the host log and the request log mask these.
+      const view = Number(new URLSearchParams(location.search).get('view'));
+      const host = (window.parent as unknown as { blyHostEndpoint: { invoke(v: number, m: string, f: string, a: unknown[]): unknown } }).blyHostEndpoint;
+      host.invoke(view, 'RNSensors', 'track', ['RNProbe', JSON.stringify({ note: t })]);
+      void fetch(`/api/v2/user/info?probe=${t}`);
+      void fetch('/api/v2/probe', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ note: t }) });
     },
     [token, settings.appTokenProd],
   );
   await expect(client.getByTestId('tab.home')).toBeVisible();
-  await expect.poll(async () => (await scan.findings()).length).toBeGreaterThanOrEqual(4);
+  await expect.poll(async () => (await scan.findings()).length).toBeGreaterThanOrEqual(7);
 
   const found = await scan.findings();
   const joined = found.join('\n');
   expect(joined).not.toContain(token);
   expect(joined).not.toContain(settings.appTokenProd);
-  for (const expected of [/<session token> in console\.log/, /<app token> in console\.warning/, /<session token> in storage of client\.html/, /<session token> in page error/]) {
+  for (const expected of [
+    /<session token> in console\.log/,
+    /<app token> in console\.warning/,
+    /<session token> in storage of client\.html/,
+    /<session token> in page error/,
+    /<session token> in host call: …RNSensors\.track .*<session token>/,
+    /<session token> in request sent: …GET \/api\/v2\/user\/info\?probe=<session token>/,
+    /<session token> in request sent: …POST \/api\/v2\/probe\n\{"note":"<session token>"\}/,
+  ]) {
     expect(joined).toMatch(expected);
   }
   await context.close();
+  // The planted requests were this scan's to find; the test's own scan reads the same sandbox.
+  await request.delete('/__sandbox/requests');
 });
 
-test('a development build leaks no secret while signing in, dialling, browsing and opening the account pages', async ({ page, request }) => {
+test('a development build leaks no secret while signing in, dialling, browsing and opening the account pages', async ({ page, request, sandbox }) => {
   test.setTimeout(180_000);
   // Built beside the run's own build; the sandbox serves it under /dev/.
-  const out = path.join(process.env.E2E_DATA!, 'web', 'dev');
+  const out = path.join(sandbox.webDir, 'dev');
   execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'development', '--base', '/dev/', '--logLevel', 'warn'], {
     cwd: root,
     env: { ...process.env, WEB_OUT_DIR: out },

@@ -1,4 +1,5 @@
-// Builds the web client and serves it with the sandbox services on one port.
+// Builds the web client and serves it with the sandbox services on one port, on the loopback address unless
+// HOST names another.
 import { spawnSync, spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -12,7 +13,8 @@ const build = spawnSync(npx, ['vite', 'build', '--config', 'web/vite.config.mts'
   env: { BLY_STATIC_TEST_URL: origin, BLY_AGREEMENT_HOST: origin, ...process.env },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts', '--dev'], {
+// Without --dev: the control API (reset, faults, the request log) is for the test harness only.
+const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,

@@ -1,6 +1,6 @@
 // The one test command: each step must pass before the next one runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -25,12 +25,24 @@ const steps = [
   ...(hasE2e ? [['end-to-end', npx, ['playwright', 'test', '-c', 'e2e/playwright.config.ts']]] : []),
 ];
 
+// The wall time of each step, for `npm run bench` to show which step is slow.
+const timings = { date: new Date().toISOString(), steps: [] };
+function writeTimings() {
+  const dir = path.join(root, '.cache');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'test-steps.json'), `${JSON.stringify(timings, null, 2)}\n`);
+}
+
+const begun = Date.now();
 let passed = 0;
 for (const [name, cmd, args, hint] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
   const secs = ((Date.now() - started) / 1000).toFixed(1);
+  timings.steps.push({ name, seconds: Number(secs), ok: r.status === 0 });
+  timings.totalSeconds = Number(((Date.now() - begun) / 1000).toFixed(1));
+  writeTimings();
   if (r.status !== 0) {
     console.log(`\n${name} failed after ${secs}s`);
     if (hint) console.log(hint);

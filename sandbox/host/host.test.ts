@@ -5,6 +5,21 @@ import { checkCallRecord, HostStandIn, type SessionStore } from './host';
 
 const call = (fields: Record<string, unknown>) => JSON.stringify({ number: '13712345678', call_id: 'production_1', ...fields });
 
+describe('the raw calls for the secret scan', () => {
+  it('keeps what the client handed over, unmasked, only when asked to', () => {
+    const kept = new HostStandIn({} as HTMLElement, 'https://sandbox', undefined, { keepRawCalls: true });
+    const plain = new HostStandIn({} as HTMLElement, 'https://sandbox');
+    for (const host of [kept, plain]) {
+      (host as unknown as { token: string }).token = 'abcdef0123456789abcdef';
+      host.invoke(0, 'RNSensors', 'track', ['RNProbe', '{"t":"abcdef0123456789abcdef"}']);
+      host.emit(0, 'tellCallUpdate', { token: 'abcdef0123456789abcdef' });
+    }
+    expect(kept.rawCalls).toEqual(['RNSensors.track ["RNProbe","{\\"t\\":\\"abcdef0123456789abcdef\\"}"]']);
+    expect(JSON.stringify(kept.entries)).not.toContain('abcdef0123456789abcdef');
+    expect(plain.rawCalls).toBeUndefined();
+  });
+});
+
 describe('checkCallRecord', () => {
   it.each([
     ['ordinary call', call({ call_mode: 'common' }), false, undefined],

@@ -127,6 +127,14 @@ export function controlProblems(next: unknown): string[] {
   return problems;
 }
 
+function writeOut(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
 export class HostStandIn implements HostEndpoint {
   readonly entries: HostLogEntry[] = [];
   controls: HostControls = {
@@ -148,11 +156,20 @@ export class HostStandIn implements HostEndpoint {
   /** the sign-in screen should show (no session, or the client asked for it) */
   signInShown = true;
 
+  /**
+   * The client's calls as it handed them over, before masking, written out as text: kept only when a test run
+   * asks for them, so that its secret scan also sees what the masked log hides.
+   */
+  readonly rawCalls?: string[];
+
   constructor(
     private readonly container: HTMLElement,
     private readonly origin: string,
     private readonly sessionStore?: SessionStore,
-  ) {}
+    { keepRawCalls = false }: { keepRawCalls?: boolean } = {},
+  ) {
+    if (keepRawCalls) this.rawCalls = [];
+  }
 
   onChange(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -164,6 +181,7 @@ export class HostStandIn implements HostEndpoint {
   }
 
   record(view: number, kind: HostLogEntry['kind'], name: string, args: unknown[]): void {
+    if (kind === 'call' && this.rawCalls) this.rawCalls.push(`${name} ${writeOut(args)}`);
     this.entries.push({ seq: ++this.seq, at: Date.now(), view, kind, name, args: mask(args, [this.token]) });
     this.changed();
   }

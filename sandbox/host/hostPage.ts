@@ -56,7 +56,9 @@ export function mountHostPage(root: HTMLElement): HostStandIn {
   layout.append(phone, consolePane);
   root.appendChild(layout);
 
-  const host = new HostStandIn(phone, location.origin, tabSessionStore());
+  // The end-to-end fixtures set the flag before the page loads: their secret scan reads the unmasked calls.
+  const keepRawCalls = (window as unknown as { blyHostKeepRawCalls?: unknown }).blyHostKeepRawCalls === true;
+  const host = new HostStandIn(phone, location.origin, tabSessionStore(), { keepRawCalls });
   const query = new URLSearchParams(location.search);
   const initPath = query.get('initPath') ?? undefined;
   let initParams: Record<string, unknown> | undefined;

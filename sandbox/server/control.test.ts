@@ -107,6 +107,17 @@ describe('the request log stays bounded', () => {
     expect(String(cutText?.body).length).toBeLessThan(MAX_LOGGED_BODY + 100);
   });
 
+  it('keeps the lines as sent, unmasked and uncut, for the secret scan, and clears them with the log', () => {
+    const c = new ControlState();
+    const token = 'abcdef0123456789abcdef';
+    const text = JSON.stringify({ note: token, pad: 'x'.repeat(MAX_LOGGED_BODY) });
+    c.record({ ...entry(JSON.parse(text)), query: [['t', token]] }, token, { target: `/api/x?t=${token}`, body: text });
+    expect(JSON.stringify(c.requests())).not.toContain(token);
+    expect(c.rawLines()).toEqual([`POST /api/x?t=${token}\n${text}`]);
+    c.clearRequests();
+    expect(c.rawLines()).toEqual([]);
+  });
+
   it('masks the token before cutting, so a cut never leaves part of it readable', () => {
     const c = new ControlState();
     const token = 'abcdef0123456789abcdef';

@@ -25,6 +25,9 @@ export interface ReceivedRequest {
 }
 
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+/** The header that carries the control API's secret. */
+export const CONTROL_HEADER = 'x-sandbox-control';
 // The log is for tests to read back; a run that sends large bodies must not make it grow without end.
 export const MAX_LOGGED = 2000;
 /** A body whose JSON text is longer than this is kept as its first characters and its length. */
@@ -101,7 +104,8 @@ export function patternMatches(pattern: string, path: string): boolean {
 function headerRecord(headers: IncomingHttpHeaders, token: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) {
-    if (v === undefined) continue;
+    // The test harness's secret for the control API rides along on its browsers' requests; it is no client's.
+    if (v === undefined || k === CONTROL_HEADER) continue;
     const text = Array.isArray(v) ? v.join(', ') : v;
     const masked = maskText(text, [token]);
     out[k] = (isSecretKey(k) || k === 'cookie') && masked === text ? maskValue(text) : masked;
@@ -116,6 +120,8 @@ export class ControlState {
   private log: ReceivedRequest[] = [];
   private logSizes: number[] = [];
   private logChars = 0;
+  private raw: string[] = [];
+  private rawChars = 0;
 
   mergeScenario(flags: unknown): Record<string, unknown> {
     if (typeof flags !== 'object' || flags === null || Array.isArray(flags)) throw new Error('scenario flags are a JSON object');
@@ -159,7 +165,9 @@ export class ControlState {
   record(
     entry: { method: string; path: string; query: Array<[string, string]>; body: unknown; headers: IncomingHttpHeaders },
     token: string,
+    raw?: { target: string; body: string },
   ): void {
+    if (raw) this.keepRawLine(`${entry.method} ${raw.target}${raw.body === '' ? '' : `\n${raw.body}`}`);
     const logged: ReceivedRequest = {
       method: entry.method,
       path: entry.path.length > MAX_LOGGED_BODY ? `${entry.path.slice(0, MAX_LOGGED_BODY)}…` : entry.path,
@@ -184,10 +192,28 @@ export class ControlState {
     return [...this.log];
   }
 
+  /**
+   * Each request's line (method and target as sent) and body text, unmasked and uncut: for the tests' secret
+   * scan, which must see what the client sent, not what the masked log shows.
+   */
+  rawLines(): string[] {
+    return [...this.raw];
+  }
+
+  private keepRawLine(line: string): void {
+    this.raw.push(line);
+    this.rawChars += line.length;
+    while (this.raw.length > MAX_LOGGED || (this.rawChars > MAX_LOG_CHARS && this.raw.length > 1)) {
+      this.rawChars -= this.raw.shift()?.length ?? 0;
+    }
+  }
+
   clearRequests(): void {
     this.log = [];
     this.logSizes = [];
     this.logChars = 0;
+    this.raw = [];
+    this.rawChars = 0;
   }
 
   reset(): void {

@@ -65,4 +65,7 @@ export function resetDatabase(db: Db, modules: readonly RouteModule[]): void {
     seedCore(db);
     seedModules(db, modules, () => true);
   })();
+  // Dropped tables leave their pages free inside the file: give them back, so a reset file is the seed's size.
+  db.exec('VACUUM');
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }

@@ -1,5 +1,6 @@
 // The sandbox server: the CRM and its sibling services on one origin, over HTTPS, on a SQLite file that survives
 // restarts. Route files under routes/ bring the endpoints; this module brings sessions, faults and the control API.
+import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
@@ -7,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { tokenOf, userOfToken, expireSession } from './auth';
 import { ensureCertificate } from './cert';
-import { ControlState } from './control';
+import { CONTROL_HEADER, ControlState } from './control';
 import { ensureSeeded, openDatabase, resetDatabase } from './db';
 import { discoverRoutes } from './discover';
 import { fail, ok, okRequestId, raw, reply, SESSION_EXPIRED } from './reply';
@@ -15,14 +16,21 @@ import { parseTarget, RouteTable } from './router';
 import { MISSING_BUILD_PAGE, resolveStatic } from './static';
 import { HttpReply, type Db, type HttpMethod, type RouteContext, type RouteModule, type UserRow } from './types';
 
+export { CONTROL_HEADER };
+
 export interface SandboxOptions {
   /** 0 picks a free port */
   port?: number;
-  /** interface to listen on; all interfaces by default */
+  /** interface to listen on; the loopback address by default */
   host?: string;
   dataDir: string;
-  /** turns the control API under /__sandbox/ on */
+  /**
+   * turns the control API under /__sandbox/ on: with `controlToken` for callers that send it in
+   * `x-sandbox-control`, without one for callers on the loopback address only
+   */
   dev: boolean;
+  /** the secret of the control API, handed to the test harness that started the server */
+  controlToken?: string;
   /** the web build; default dist/web of the working directory */
   webRoot?: string;
   /** the route files; default routes/ beside this file */
@@ -37,6 +45,8 @@ export interface SandboxOptions {
 
 export interface Sandbox {
   url: string;
+  /** the address listened on */
+  host: string;
   port: number;
   db: Db;
   control: ControlState;
@@ -44,7 +54,21 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const MAX_BODY = 10 * 1024 * 1024;
+/** The largest request body taken: far beyond any form the client sends, small enough that no one can fill the disk. */
+export const MAX_BODY = 1024 * 1024;
+
+export const DEFAULT_HOST = '127.0.0.1';
+
+function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+}
+
+function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 function defaultRoutesDir(): string {
@@ -52,20 +76,23 @@ function defaultRoutesDir(): string {
   return typeof __dirname === 'string' ? path.join(__dirname, 'routes') : path.resolve('sandbox', 'server', 'routes');
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+/** What a request's body came to: its text, or too large to take. */
+type ReadBody = { text: string } | { tooLarge: true };
+
+/**
+ * Reads the body up to the bound. A larger one is read to its end and thrown away, so the client, still
+ * sending, gets the 413 instead of a reset connection.
+ */
+function readBody(req: http.IncomingMessage): Promise<ReadBody> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = 0;
+    let size = Number(req.headers['content-length']) > MAX_BODY ? MAX_BODY + 1 : 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > MAX_BODY ? { tooLarge: true } : { text: Buffer.concat(chunks).toString('utf8') }));
     req.on('error', reject);
   });
 }
@@ -117,6 +144,16 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         timers.add(t);
       }));
 
+  /**
+   * Whether the caller may use the control API: the secret when the server has one, else a loopback caller;
+   * `withSecret` asks for the secret whatever the caller's address (answers that carry session tokens).
+   */
+  const controlAllowed = (req: http.IncomingMessage, withSecret: boolean): boolean => {
+    if (!options.dev) return false;
+    if (options.controlToken) return sameSecret(req.headers[CONTROL_HEADER], options.controlToken);
+    return !withSecret && isLoopback(req.socket.remoteAddress);
+  };
+
   const controlApi = (method: string, p: string, body: unknown, query: Array<[string, string]>): HttpReply => {
     const route = `${method} ${p.slice('/__sandbox'.length)}`;
     try {
@@ -138,6 +175,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           return json(200, ok(null));
         case 'GET /requests':
           return json(200, ok(control.requests()));
+        case 'GET /requests/raw':
+          return json(200, ok(control.rawLines()));
         case 'GET /sessions': {
           // The tokens handed out since a time (ms), so a test's secret scan knows every session of the test,
           // also those signed in through the API rather than the host page.
@@ -175,11 +214,17 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
     const { path: p, query } = parseTarget(req.url ?? '/');
-    const text = await readBody(req);
-    const body = decodeBody(text);
+    const read = await readBody(req);
+    if (!('text' in read)) {
+      send(res, json(413, fail(413, `请求体过大（上限 ${MAX_BODY / 1024 / 1024} MB）`)));
+      return;
+    }
+    const body = decodeBody(read.text);
 
     if (p === '/__sandbox' || p.startsWith('/__sandbox/')) {
-      send(res, options.dev ? controlApi(method, p, body, query) : json(404, fail(404, 'not found')));
+      // Session tokens and the unmasked request lines go to the holder of the secret only.
+      const allowed = controlAllowed(req, p === '/__sandbox/sessions' || p === '/__sandbox/requests/raw');
+      send(res, allowed ? controlApi(method, p, body, query) : json(404, fail(404, 'not found')));
       return;
     }
 
@@ -199,7 +244,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
 
     const token = tokenOf(req.headers);
-    control.record({ method, path: p, query, body, headers: req.headers }, token);
+    control.record({ method, path: p, query, body, headers: req.headers }, token, { target: req.url ?? '/', body: read.text });
 
     const fault = METHODS.includes(method) ? control.takeFault(method as HttpMethod, p) : undefined;
     if (fault) {
@@ -273,15 +318,18 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8080, options.host, () => {
+    server.listen(options.port ?? 8080, options.host ?? DEFAULT_HOST, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  const { port, address } = server.address() as AddressInfo;
+  // The certificate is for localhost: an address of this machine's own is named that way.
+  const urlHost = isLoopback(address) || address === '0.0.0.0' || address === '::' ? 'localhost' : address.includes(':') ? `[${address}]` : address;
 
   return {
-    url: `${useTls ? 'https' : 'http'}://localhost:${port}`,
+    url: `${useTls ? 'https' : 'http'}://${urlHost}:${port}`,
+    host: address,
     port,
     db,
     control,

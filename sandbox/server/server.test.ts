@@ -133,6 +133,49 @@ describe('sessions and the core endpoints', () => {
   });
 });
 
+describe('request bodies', () => {
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await start({ dataDir: tempDir() });
+  });
+  afterAll(() => sb.close());
+
+  it.each([
+    ['just over 1 MB', 1024 * 1024 + 1],
+    ['of 50 MB', 50 * 1024 * 1024],
+  ])('answers a body %s with a 413 envelope, not a reset connection', async (_, size) => {
+    const res = await request(sb.url, 'POST', '/__host/login', { body: 'x'.repeat(size - 2) });
+    expect(res.status).toBe(413);
+    expect(envelope(res)).toMatchObject({ code: 413, message: expect.stringContaining('请求体过大') });
+    // The connection is still good for the next request.
+    expect((await request(sb.url, 'GET', '/__host/users')).status).toBe(200);
+  });
+
+  it('takes a body of 1 MB', async () => {
+    const res = await request(sb.url, 'POST', '/__host/login', { body: { phone: DEMO.phone, password: DEMO.password, pad: 'x'.repeat(1024 * 1024 - 200) } });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('reset', () => {
+  it('leaves a file of the seed\'s size, however much was written before', async () => {
+    const dataDir = tempDir();
+    const sb = await start({ dataDir });
+    const file = path.join(dataDir, fs.readdirSync(dataDir).find((f) => /\.(db|sqlite)$/.test(f))!);
+    const size = () => fs.statSync(file).size + (fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0);
+    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    const seeded = size();
+    sb.db.exec('CREATE TABLE filler (text TEXT)');
+    const insert = sb.db.prepare('INSERT INTO filler (text) VALUES (?)');
+    for (let i = 0; i < 40; i++) insert.run('x'.repeat(1024 * 1024));
+    sb.db.pragma('wal_checkpoint(TRUNCATE)');
+    expect(size()).toBeGreaterThan(seeded + 30 * 1024 * 1024);
+    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    expect(size()).toBeLessThan(seeded * 1.2);
+    await sb.close();
+  });
+});
+
 describe('the control API', () => {
   let sb: Sandbox;
   let token: string;
@@ -211,13 +254,6 @@ describe('the control API', () => {
     expect(envelope(await request(sb.url, 'GET', '/__sandbox/requests')).data).toEqual([]);
   });
 
-  it('lists the session tokens handed out since a time, for the tests\' secret scan', async () => {
-    const since = Date.now();
-    const [a, b] = [await signIn(sb), await signIn(sb)];
-    const listed = envelope(await request(sb.url, 'GET', `/__sandbox/sessions?since=${since}`)).data as string[];
-    expect(listed).toEqual(expect.arrayContaining([a, b]));
-    expect(listed).not.toContain(token);
-  });
 
   it('merges scenario flags and reads them back', async () => {
     await request(sb.url, 'POST', '/__sandbox/scenario', { body: { blacklist: true, simCount: 2 } });
@@ -242,6 +278,117 @@ describe('the control API', () => {
     expect(seen).toBe(true);
     await other.close();
     await expect(settled).resolves.toBe('dropped');
+  });
+});
+
+describe('request bodies', () => {
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await start({ dataDir: tempDir() });
+  });
+  afterAll(() => sb.close());
+
+  it.each([
+    ['just over 1 MB', 1024 * 1024 + 1],
+    ['of 50 MB', 50 * 1024 * 1024],
+  ])('answers a body %s with a 413 envelope, not a reset connection', async (_, size) => {
+    const res = await request(sb.url, 'POST', '/__host/login', { body: 'x'.repeat(size - 2) });
+    expect(res.status).toBe(413);
+    expect(envelope(res)).toMatchObject({ code: 413, message: expect.stringContaining('请求体过大') });
+    // The connection is still good for the next request.
+    expect((await request(sb.url, 'GET', '/__host/users')).status).toBe(200);
+  });
+
+  it('takes a body of 1 MB', async () => {
+    const res = await request(sb.url, 'POST', '/__host/login', { body: { phone: DEMO.phone, password: DEMO.password, pad: 'x'.repeat(1024 * 1024 - 200) } });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('reset', () => {
+  it('leaves a file of the seed\'s size, however much was written before', async () => {
+    const dataDir = tempDir();
+    const sb = await start({ dataDir });
+    const file = path.join(dataDir, fs.readdirSync(dataDir).find((f) => /\.(db|sqlite)$/.test(f))!);
+    const size = () => fs.statSync(file).size + (fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0);
+    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    const seeded = size();
+    sb.db.exec('CREATE TABLE filler (text TEXT)');
+    const insert = sb.db.prepare('INSERT INTO filler (text) VALUES (?)');
+    for (let i = 0; i < 40; i++) insert.run('x'.repeat(1024 * 1024));
+    sb.db.pragma('wal_checkpoint(TRUNCATE)');
+    expect(size()).toBeGreaterThan(seeded + 30 * 1024 * 1024);
+    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    expect(size()).toBeLessThan(seeded * 1.2);
+    await sb.close();
+  });
+});
+
+describe('the control API', () => {
+  const SECRET = 'c0ntrol-secret-of-the-harness';
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await start({ dataDir: tempDir(), controlToken: SECRET });
+  });
+  afterAll(() => sb.close());
+
+  it('listens on the loopback address unless told otherwise', async () => {
+    const own = await startSandbox({ port: 0, dataDir: tempDir(), dev: false, log: () => undefined });
+    expect(own.host).toBe('127.0.0.1');
+    // Another address of this machine reaches nothing.
+    const lan = Object.values(os.networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+    if (lan) await expect(request(`https://${lan}:${own.port}`, 'GET', '/__host/users')).rejects.toThrow(/ECONNREFUSED/);
+    await own.close();
+  });
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { 'x-sandbox-control': 'c0ntrol-secret-of-the-harnesz' }],
+    ['a prefix of the secret', { 'x-sandbox-control': SECRET.slice(0, -1) }],
+  ])('answers a caller with %s as if it did not exist', async (_, headers) => {
+    for (const [method, target] of [['POST', '/__sandbox/reset'], ['GET', '/__sandbox/requests'], ['GET', '/__sandbox/sessions'], ['POST', '/__sandbox/expire-token']] as const) {
+      const res = await request(sb.url, method, target, { headers });
+      expect([target, res.status]).toEqual([target, 404]);
+    }
+  });
+
+  it('lists the session tokens handed out since a time to the holder of the secret only', async () => {
+    const own = await signIn(sb);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const since = Date.now();
+    const [a, b] = [await signIn(sb), await signIn(sb)];
+    const listed = envelope(await request(sb.url, 'GET', `/__sandbox/sessions?since=${since}`, { headers: { 'x-sandbox-control': SECRET } })).data as string[];
+    expect(listed).toEqual(expect.arrayContaining([a, b]));
+    expect(listed).not.toContain(own);
+  });
+
+  it('keeps its secret out of the request log', async () => {
+    await request(sb.url, 'GET', '/__host/users', { headers: { 'x-sandbox-control': SECRET } });
+    const log = await request(sb.url, 'GET', '/__sandbox/requests', { headers: { 'x-sandbox-control': SECRET } });
+    expect(log.status).toBe(200);
+    expect(log.text).toContain('/__host/users');
+    expect(log.text).not.toContain(SECRET);
+  });
+
+  it('without a secret, lists no session tokens even to a loopback caller', async () => {
+    const open = await start({ dataDir: tempDir() });
+    await signIn(open);
+    expect((await request(open.url, 'GET', '/__sandbox/sessions')).status).toBe(404);
+    expect((await request(open.url, 'POST', '/__sandbox/reset')).status).toBe(200);
+    await open.close();
+  });
+
+  it('without a secret, answers no caller from another address', async () => {
+    const lan = Object.values(os.networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+    if (!lan) return;
+    const open = await start({ dataDir: tempDir(), host: '0.0.0.0' });
+    expect((await request(`https://${lan}:${open.port}`, 'POST', '/__sandbox/reset')).status).toBe(404);
+    expect((await request(`https://${lan}:${open.port}`, 'GET', '/__host/users')).status).toBe(200);
+    await open.close();
   });
 });
 

@@ -31,12 +31,29 @@ describe('scanned text on its way to the pages', () => {
     );
   });
 
-  it('never throws, whatever the text holds', () => {
+  it('any text, broken halves of characters included, arrives with each broken half as "\ufffd" and the rest unchanged', () => {
+    // The oracle: a lone surrogate cannot travel in an address; everything else can, as it is.
+    const wellFormedOf = (t: string) => t.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
     fc.assert(
       fc.property(anyText, (text) => {
-        expect(() => parseRoute(resultRoute(text, 'qr'))).not.toThrow();
-        expect(typeof encodeText(text)).toBe('string');
-        expect(parseQuery(text)).toBeInstanceOf(Object);
+        expect(decodeURIComponent(encodeText(text))).toBe(wellFormedOf(text));
+        const { path, params } = parseRoute(resultRoute(text, 'qr'));
+        expect(path).toBe('/scanner/result');
+        expect(params).toEqual({ data: wellFormedOf(text), type: 'qr' });
+      }),
+    );
+  });
+
+  it('a query is split at the first "?", each pair at its first "="; pairs without one are left out', () => {
+    const part = fc.string({ unit: fc.constantFrom('a', 'b', '=', '&', '?', '%', ' '), maxLength: 8 });
+    fc.assert(
+      fc.property(part, part, (head, query) => {
+        const text = `${head.replace(/\?/g, '')}?${query}`;
+        const pieces = query.split('?')[0]!.split('&');
+        const want: Record<string, string> = {};
+        for (const p of pieces) if (p.includes('=')) want[p.slice(0, p.indexOf('='))] = p.slice(p.indexOf('=') + 1);
+        expect(parseQuery(text)).toEqual(want);
+        expect(parseQuery(head.replace(/\?/g, ''))).toEqual({});
       }),
     );
   });

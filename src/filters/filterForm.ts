@@ -104,7 +104,9 @@ export function clearField(form: FormState, name: string): FormState {
 
 /** The key an option is marked by: two options with the same value stay apart by their labels. */
 export function optionKey(option: { label?: unknown; value?: unknown }): string {
-  return `${asText(option.label)}\u0000${typeof option.value === 'object' ? JSON.stringify(option.value) : String(option.value)}`;
+  // The label's own separators are escaped, so no label and value can join into another option's key.
+  const label = asText(option.label).replace(/[\\\u0000]/g, (c) => (c === '\\' ? '\\\\' : '\\0'));
+  return `${label}\u0000${typeof option.value === 'object' ? JSON.stringify(option.value) : String(option.value)}`;
 }
 
 /** An option's value as sent: empty text for an empty or zero value. */

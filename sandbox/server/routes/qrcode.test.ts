@@ -105,6 +105,14 @@ describe('the other device', () => {
     expect(page.text).not.toContain('<b>"x"</b>');
   });
 
+  it.each([
+    ['a code longer than any QR code holds', 'BLY-APP-' + 'x'.repeat(7992)],
+    ['a code just over the bound', 'x'.repeat(513)],
+  ])('answers %s with a 400 envelope', async (_, code) => {
+    const page = await call('GET', `/qrcode/device?code=${encodeURIComponent(code)}`, undefined, false);
+    expect([page.status, page.body]).toEqual([400, { code: 400, message: '二维码内容过长' }]);
+  });
+
   it('issues a new code for a page opened without one', async () => {
     const page = await call('GET', '/qrcode/device', undefined, false);
     const code = /data-testid="device.code">([^<]+)</.exec(page.text)?.[1] ?? '';

@@ -15,6 +15,8 @@ import type { Db, RouteContext, RouteModule } from '../types';
 import { bodyText } from './dialingShared';
 
 export const QR_PREFIX = 'BLY-APP-';
+/** Issued codes are a few dozen characters; this leaves room for any code another device could show. */
+export const MAX_CODE_LENGTH = 512;
 
 /** Codes that exist after every seed or reset. They end in "=" as issued codes do (Base64 padding). */
 export const SEEDED_QR_CODES = {
@@ -207,8 +209,15 @@ const qrcode: RouteModule = {
       public: true,
       handler: async (ctx) => {
         const given = ctx.q('code');
+        // A code comes from anywhere (a scanned address); one that no QR code can hold is a bad request.
+        if (given && given.length > MAX_CODE_LENGTH) return ctx.reply(400, ctx.fail(400, '二维码内容过长'));
         const code = given ? given : issueCode(ctx.db, ttlOf(ctx.q('ttl'))).code;
-        const svg = await QRCode.toString(qrText(ctx.origin, code), { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
+        let svg: string;
+        try {
+          svg = await QRCode.toString(qrText(ctx.origin, code), { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
+        } catch {
+          return ctx.reply(400, ctx.fail(400, '二维码内容无法生成'));
+        }
         return ctx.raw(200, 'text/html; charset=utf-8', devicePage(code, svg));
       },
     },

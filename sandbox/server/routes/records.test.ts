@@ -187,6 +187,21 @@ describe('numbers, field maps, shortcuts and follow-ups', () => {
     expect(after).toMatchObject({ id: lead.id, status: target.key, real_revisit_at_in_word: 0, 'lastest_revisit_log.content': '已沟通' });
   });
 
+  it('takes a follow-up text of up to 10,000 characters and refuses a longer one, storing nothing', async () => {
+    const lead = (await get(`${LIST}&per_page=1`)).data.list[0];
+    const save = (content: string) =>
+      call('POST', '/api/v2/revisit_logs', { revisit_log: { category: 1, content, loggable_type: 'Lead', loggable_id: lead.id } });
+    const count = () => (sandbox.db.prepare('SELECT COUNT(*) AS n FROM revisit_logs').get() as { n: number }).n;
+    // Characters, not UTF-16 units: a character outside the basic plane counts once.
+    expect((await save('跟'.repeat(9_999) + '😀')).code).toBe(0);
+    const before = count();
+    const refused = await save('跟'.repeat(10_001));
+    expect(refused.code).not.toBe(0);
+    expect(refused.message).toBe('跟进内容过长');
+    expect(count()).toBe(before);
+    expect((await get(`${LIST}&per_page=1`)).data.list[0]['lastest_revisit_log.content']).toHaveLength(10_001);
+  });
+
   it('refuses a follow-up record for an unknown record', async () => {
     const res = await call('POST', '/api/v2/revisit_logs', { revisit_log: { loggable_type: 'Lead', loggable_id: 1 } });
     expect(res.code).not.toBe(0);

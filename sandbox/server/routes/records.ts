@@ -292,6 +292,9 @@ function formatNow(d: Date): string {
   return `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** The longest follow-up text taken: it is copied into every list page that shows its record. */
+export const MAX_FOLLOW_UP_CHARS = 10_000;
+
 /** Stores a follow-up record and marks its record as followed up now (with the new status when one came). */
 function saveRevisitLog(ctx: RouteContext) {
   const body = isRecord(ctx.body) ? ctx.body : {};
@@ -314,6 +317,7 @@ function saveRevisitLog(ctx: RouteContext) {
           .get(Number(attributes.status), kind) as { value: string } | undefined);
   const now = formatNow(new Date());
   const content = typeof log.content === 'string' ? log.content : '';
+  if ([...content].length > MAX_FOLLOW_UP_CHARS) return ctx.fail(422, '跟进内容过长');
   const info = ctx.db
     .prepare(
       `INSERT INTO revisit_logs (user_id, loggable_type, loggable_id, category, content, status, body, created_at)

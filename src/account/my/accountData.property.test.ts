@@ -19,6 +19,11 @@ test('the user record: six fields of the right type from any answer', () => {
       );
       expect(Number.isFinite(record.organizationId)).toBe(true);
       for (const [k, v] of Object.entries(record)) if (k !== 'organizationId') expect(typeof v).toBe('string');
+      // A text or a number is shown as its text; anything else as nothing.
+      const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+      expect([record.avatarUrl, record.userName, record.organizationName, record.role]).toEqual(
+        [data.avatar_url, data.name, data.organization_name, data.role].map(text),
+      );
     }),
   );
 });
@@ -38,15 +43,21 @@ test('initials are whole code points of the name: never half of a surrogate pair
   );
 });
 
-test('organisation lists: entries with an id as text, whatever the list holds', () => {
+test('organisation lists: every entry with an id, in order, id and name as text; the rest left out', () => {
+  const idOrName = fc.oneof(fc.string({ maxLength: 6 }), fc.integer(), fc.constantFrom<unknown>(undefined, null, '', true, [1], { a: 1 }));
+  const entry = fc.oneof(fc.record({ oid: idOrName, name: idOrName }, { requiredKeys: [] }), json);
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
   fc.assert(
-    fc.property(fc.oneof(json, fc.record({ data: fc.record({ org_list: fc.array(json, { maxLength: 6 }) }) })), (body) => {
-      const list = orgListOf(body);
-      for (const org of list) {
-        expect(typeof org.oid).toBe('string');
-        expect(org.oid).not.toBe('');
-        expect(typeof org.name).toBe('string');
-      }
+    fc.property(fc.array(entry, { maxLength: 6 }), (entries) => {
+      const want = entries.filter(isRecord).map((e) => ({ oid: text(e.oid), name: text(e.name) })).filter((o) => o.oid !== '');
+      expect(orgListOf({ data: { org_list: entries } })).toEqual(want);
+    }),
+  );
+  fc.assert(
+    fc.property(json, (body) => {
+      const list = isRecord(body) && isRecord(body.data) ? body.data.org_list : undefined;
+      if (!Array.isArray(list)) expect(orgListOf(body)).toEqual([]);
     }),
   );
 });
