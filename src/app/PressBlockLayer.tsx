@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { createFixedStyles } from '../common/layout';
 import { pressesBlocked, subscribePressBlock } from './pressBlock';
 import { layerProps } from './blockLayerProps';
 
@@ -7,7 +8,7 @@ const takeTouch = (): boolean => true;
 const keepTouch = (): boolean => false;
 
 // Above everything, the headers included (the browser's header is raised over its page).
-const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill, zIndex: 10000 } });
+const styles = createFixedStyles({ layer: { ...StyleSheet.absoluteFill, zIndex: 10000 } });
 
 /**
  * Drawn over the whole client (pages, tab bar and overlays) while presses are blocked, nothing otherwise.

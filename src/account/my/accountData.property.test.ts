@@ -50,7 +50,11 @@ test('organisation lists: every entry with an id, in order, id and name as text;
   const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
   fc.assert(
     fc.property(fc.array(entry, { maxLength: 6 }), (entries) => {
-      const want = entries.filter(isRecord).map((e) => ({ oid: text(e.oid), name: text(e.name) })).filter((o) => o.oid !== '');
+      // An id is its text without surrounding spaces; none, or 0, is what a page holds before the user record came.
+      const want = entries
+        .filter(isRecord)
+        .map((e) => ({ oid: text(e.oid).trim(), name: text(e.name) }))
+        .filter((o) => o.oid !== '' && o.oid !== '0');
       expect(orgListOf({ data: { org_list: entries } })).toEqual(want);
     }),
   );
