@@ -59,7 +59,7 @@ export const MAX_BODY = 1024 * 1024;
 
 export const DEFAULT_HOST = '127.0.0.1';
 
-function isLoopback(address: string | undefined): boolean {
+export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 }
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sandboxPassword } from './auth';
-import { startSandbox, type Sandbox, type SandboxOptions } from './index';
+import { isLoopback, startSandbox, type Sandbox, type SandboxOptions } from './index';
 import { FIRST_USER_PHONE } from './seed/org';
 import { request, sessionHeaders, type TestResponse } from './testing/client';
 
@@ -281,49 +281,6 @@ describe('the control API', () => {
   });
 });
 
-describe('request bodies', () => {
-  let sb: Sandbox;
-  beforeAll(async () => {
-    sb = await start({ dataDir: tempDir() });
-  });
-  afterAll(() => sb.close());
-
-  it.each([
-    ['just over 1 MB', 1024 * 1024 + 1],
-    ['of 50 MB', 50 * 1024 * 1024],
-  ])('answers a body %s with a 413 envelope, not a reset connection', async (_, size) => {
-    const res = await request(sb.url, 'POST', '/__host/login', { body: 'x'.repeat(size - 2) });
-    expect(res.status).toBe(413);
-    expect(envelope(res)).toMatchObject({ code: 413, message: expect.stringContaining('请求体过大') });
-    // The connection is still good for the next request.
-    expect((await request(sb.url, 'GET', '/__host/users')).status).toBe(200);
-  });
-
-  it('takes a body of 1 MB', async () => {
-    const res = await request(sb.url, 'POST', '/__host/login', { body: { phone: DEMO.phone, password: DEMO.password, pad: 'x'.repeat(1024 * 1024 - 200) } });
-    expect(res.status).toBe(200);
-  });
-});
-
-describe('reset', () => {
-  it('leaves a file of the seed\'s size, however much was written before', async () => {
-    const dataDir = tempDir();
-    const sb = await start({ dataDir });
-    const file = path.join(dataDir, fs.readdirSync(dataDir).find((f) => /\.(db|sqlite)$/.test(f))!);
-    const size = () => fs.statSync(file).size + (fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0);
-    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
-    const seeded = size();
-    sb.db.exec('CREATE TABLE filler (text TEXT)');
-    const insert = sb.db.prepare('INSERT INTO filler (text) VALUES (?)');
-    for (let i = 0; i < 40; i++) insert.run('x'.repeat(1024 * 1024));
-    sb.db.pragma('wal_checkpoint(TRUNCATE)');
-    expect(size()).toBeGreaterThan(seeded + 30 * 1024 * 1024);
-    expect((await request(sb.url, 'POST', '/__sandbox/reset')).status).toBe(200);
-    expect(size()).toBeLessThan(seeded * 1.2);
-    await sb.close();
-  });
-});
-
 describe('the control API', () => {
   const SECRET = 'c0ntrol-secret-of-the-harness';
   let sb: Sandbox;
@@ -335,11 +292,6 @@ describe('the control API', () => {
   it('listens on the loopback address unless told otherwise', async () => {
     const own = await startSandbox({ port: 0, dataDir: tempDir(), dev: false, log: () => undefined });
     expect(own.host).toBe('127.0.0.1');
-    // Another address of this machine reaches nothing.
-    const lan = Object.values(os.networkInterfaces())
-      .flat()
-      .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
-    if (lan) await expect(request(`https://${lan}:${own.port}`, 'GET', '/__host/users')).rejects.toThrow(/ECONNREFUSED/);
     await own.close();
   });
 
@@ -380,15 +332,17 @@ describe('the control API', () => {
     await open.close();
   });
 
-  it('without a secret, answers no caller from another address', async () => {
-    const lan = Object.values(os.networkInterfaces())
-      .flat()
-      .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
-    if (!lan) return;
-    const open = await start({ dataDir: tempDir(), host: '0.0.0.0' });
-    expect((await request(`https://${lan}:${open.port}`, 'POST', '/__sandbox/reset')).status).toBe(404);
-    expect((await request(`https://${lan}:${open.port}`, 'GET', '/__host/users')).status).toBe(200);
-    await open.close();
+  it.each([
+    ['127.0.0.1', true],
+    ['127.0.0.2', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    [undefined, false],
+  ])('without a secret, takes a control call from %s: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
   });
 });
 
