@@ -15,11 +15,18 @@ export function loadCallFlow(): Promise<CallFlowModule> {
   return loading;
 }
 
-/** Starts loading the call flow and, behind it, the signing cipher; never fails. */
+let preloading: Promise<void> | undefined;
+
+/** Starts loading the call flow and, behind it, the signing cipher, once per run (every card asks); never fails. */
 export function preloadCallFlow(): void {
-  loadCallFlow()
+  preloading ??= loadCallFlow()
     .then((flow) => flow.preloadSigner())
-    .catch(() => undefined);
+    .then(
+      () => undefined,
+      () => {
+        preloading = undefined;
+      },
+    );
 }
 
 /**
