@@ -201,7 +201,7 @@ async function customerTab(browser, baseURL, runs) {
   const cold = { times: [], requests: [] };
   const times = [];
   const requests = [];
-  const scroll = { maxFrame: [], maxFrameAfterPage2: [], longFrames: [], fps: [] };
+  const scroll = { maxFrame: [], maxFrameAfterPage2: [], longFrames: [], p95: [], fps: [], pages: [] };
   const host = await hostPage(browser, baseURL);
   try {
     for (let i = 0; i <= runs; i++) {
@@ -211,22 +211,23 @@ async function customerTab(browser, baseURL, runs) {
       const { frame, time, requests: fired, paths } = await openCustomerTab(host);
       if (process.env.BENCH_VERBOSE) console.log('  later open:', time.toFixed(0), 'ms', paths);
 
-      // Scrolling the lead list down through the arrival of its second page.
+      // Scrolling the whole lead list: every page the sandbox holds, to its last card.
       const list = frame.locator('[data-testid="customer.lead.list"]').first();
       const box = await list.boundingBox();
       await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await frame.evaluate(() => window.__bench.record());
       const startedAt = await frame.evaluate(() => performance.now());
-      for (let step = 0; step < 40; step++) {
-        await host.page.mouse.wheel(0, 240);
-        await wait(40);
-      }
-      await wait(600);
+      await control('DELETE', 'requests');
+      await scrollToListEnd(host.page, frame, '[data-testid="customer.lead.list"]');
+      // The first page came with the tap: the pages the scroll fetched, plus that one.
+      const pages = 1 + (await control('GET', 'requests')).filter((r) => r.path.includes('/api/v3/leads')).length;
       const { frames, page2 } = await frame.evaluate(() => {
         window.__bench.recording = false;
         return { frames: window.__bench.frames, page2: window.__bench.marks.page2 };
       });
+      if (process.env.BENCH_VERBOSE) console.log('  lead list scrolled through', pages, 'pages');
       if (i === 0) continue;
+      scroll.pages.push(pages);
       cold.times.push(first.time);
       cold.requests.push(first.requests);
       times.push(time);
@@ -234,6 +235,7 @@ async function customerTab(browser, baseURL, runs) {
       const gaps = frames.slice(1).map((t, k) => ({ at: t, gap: t - frames[k] }));
       scroll.maxFrame.push(Math.max(...gaps.map((g) => g.gap)));
       scroll.longFrames.push(gaps.filter((g) => g.gap > LONG_FRAME_MS).length);
+      scroll.p95.push(percentile(gaps.map((g) => g.gap), 0.95));
       scroll.maxFrameAfterPage2.push(page2 > 0 ? Math.max(0, ...gaps.filter((g) => g.at >= page2).map((g) => g.gap)) : NaN);
       scroll.fps.push((frames.length - 1) / ((frames.at(-1) - Math.max(frames[0], startedAt)) / 1000));
     }
@@ -243,50 +245,113 @@ async function customerTab(browser, baseURL, runs) {
   return { cold, times, requests, scroll };
 }
 
+/**
+ * Wheels the list holding `selector` down until it has no more pages: at its bottom, no page loading and
+ * its height unchanged for a while.
+ */
+async function scrollToListEnd(page, frame, selector) {
+  const state = () =>
+    frame.evaluate((sel) => {
+      let list = document.querySelector(sel);
+      while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+      if (!list) return undefined;
+      return {
+        height: list.scrollHeight,
+        atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+        loading: document.querySelector(`[data-testid="${sel.replace(/^\[data-testid="|"\]$/g, '')}.footer"]`) !== null,
+      };
+    }, selector);
+  let still = 0;
+  let last;
+  for (let step = 0; step < 2000 && still < 10; step++) {
+    await page.mouse.wheel(0, 240);
+    await wait(40);
+    const now = await state();
+    if (!now) break;
+    still = now.atEnd && !now.loading && last && now.height === last.height ? still + 1 : 0;
+    last = now;
+  }
+}
+
+/** The value below which the share `p` of the samples lie (nearest rank). */
+function percentile(xs, p) {
+  if (!xs.length) return NaN;
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
 const CALL_MODES = {
   ordinary: { feature6: false },
   backLine: { publicLine: true, feature6: true, agentSeat: true, carousel: false, feature1: false, feature8: false },
   middle: { publicLine: true, feature6: true, agentSeat: true, carousel: false, feature1: true, feature8: false, boundNumbers: 'plain' },
 };
 
-/** Sequential round trips from the tap on call to the host's dial, with every API answer delayed. */
-async function dialRoundTrips(browser, baseURL, runs, mode) {
+/**
+ * Sequential round trips from the tap on call to the host's dial, with every API answer delayed. Each run
+ * dials once without the delay and once with it: the difference, in delays, is the trips, so the client's
+ * own work is not counted as trips.
+ */
+async function dialRoundTrips(browser, baseURL, runs, mode, from = 'pad') {
   const host = await hostPage(browser, baseURL);
   const trips = [];
+  /** Milliseconds from the tap on call to the host's dial, less the time the user spent on the line choice and the pledge. */
+  const dialOnce = async (latencyMs) => {
+    const frame = await openView(host.page);
+    await markOf(frame, 'callLog');
+    let callButton = '[data-testid="dial.pad.call"]';
+    if (from === 'card') {
+      // The first lead card's call button.
+      await frame.locator('[data-testid="tab.customer"]').click();
+      const card = frame.locator('[data-testid^="customer.lead.card."][data-testid$=".call"]').first();
+      await card.waitFor({ timeout: 30_000 });
+      callButton = `[data-testid="${await card.getAttribute('data-testid')}"]`;
+    } else {
+      for (const digit of '13712345678') await frame.locator(`[data-testid="dial.pad.key.${digit}"]`).click();
+    }
+    await wait(300);
+    if (latencyMs > 0) await control('POST', 'fault', { pathPattern: '*', latencyMs });
+    const before = await host.page.evaluate(() => window.blyHost.entries.length);
+    await frame.locator(callButton).click();
+    const tap = await frame.evaluate(() => window.__bench.downs.at(-1).wall);
+    let userMs = 0;
+    let picked = false;
+    const wanted = mode === 'ordinary' ? 'RNNative.callTell' : 'RNNative.callPublicTell';
+    const dialled = await until(async () => {
+      // A record with several numbers: the picker's first number (the one its card shows).
+      if (from === 'card' && !picked && (await frame.getByText('选择号码进行呼叫', { exact: true }).count()) > 0) {
+        const seen = Date.now();
+        await frame.locator('[data-testid="bl.alert.button.0"]').click();
+        userMs += (await frame.evaluate(() => window.__bench.downs.at(-1).wall)) - seen;
+        picked = true;
+      }
+      const m = await frame.evaluate(() => ({ ...window.__bench.wall, sheetDown: window.__bench.sheetDown, pledgeDown: window.__bench.pledgeDown }));
+      if (m.sheet && !m.sheetDown) {
+        await frame.locator('[data-testid="bl.actionSheet.item.0"]').click();
+        await frame.evaluate(() => (window.__bench.sheetDown = window.__bench.downs.at(-1).wall));
+      }
+      if (m.pledge && !m.pledgeDown) {
+        await frame.locator('[data-testid="dialing.pledge.input.1"]').fill('不辱骂');
+        await frame.locator('[data-testid="dialing.pledge.input.2"]').fill('罚款');
+        await frame.getByText('我同意并遵守以上公约', { exact: true }).click();
+        await frame.evaluate(() => (window.__bench.pledgeDown = window.__bench.downs.at(-1).wall));
+      }
+      const entries = await host.page.evaluate((from) => window.blyHost.entries.slice(from).map((e) => ({ name: e.name, at: e.at })), before);
+      return entries.find((e) => e.name === wanted);
+    }, `the host's ${wanted}`);
+    const m = await frame.evaluate(() => ({ ...window.__bench.wall, sheetDown: window.__bench.sheetDown, pledgeDown: window.__bench.pledgeDown }));
+    if (m.sheet && m.sheetDown) userMs += m.sheetDown - m.sheet;
+    if (m.pledge && m.pledgeDown) userMs += m.pledgeDown - m.pledge;
+    if (latencyMs > 0) await control('DELETE', 'faults');
+    return dialled.at - tap - userMs;
+  };
   try {
     await control('POST', 'reset');
     await control('POST', 'scenario', CALL_MODES[mode]);
     for (let i = 0; i <= runs; i++) {
-      const frame = await openView(host.page);
-      await markOf(frame, 'callLog');
-      for (const digit of '13712345678') await frame.locator(`[data-testid="dial.pad.key.${digit}"]`).click();
-      await wait(300);
-      await control('POST', 'fault', { pathPattern: '*', latencyMs: LATENCY_MS });
-      const before = await host.page.evaluate(() => window.blyHost.entries.length);
-      await frame.locator('[data-testid="dial.pad.call"]').click();
-      const tap = await frame.evaluate(() => window.__bench.downs.at(-1).wall);
-      let userMs = 0;
-      const wanted = mode === 'ordinary' ? 'RNNative.callTell' : 'RNNative.callPublicTell';
-      const dialled = await until(async () => {
-        const m = await frame.evaluate(() => ({ ...window.__bench.wall, sheetDown: window.__bench.sheetDown, pledgeDown: window.__bench.pledgeDown }));
-        if (m.sheet && !m.sheetDown) {
-          await frame.locator('[data-testid="bl.actionSheet.item.0"]').click();
-          await frame.evaluate(() => (window.__bench.sheetDown = window.__bench.downs.at(-1).wall));
-        }
-        if (m.pledge && !m.pledgeDown) {
-          await frame.locator('[data-testid="dialing.pledge.input.1"]').fill('不辱骂');
-          await frame.locator('[data-testid="dialing.pledge.input.2"]').fill('罚款');
-          await frame.getByText('我同意并遵守以上公约', { exact: true }).click();
-          await frame.evaluate(() => (window.__bench.pledgeDown = window.__bench.downs.at(-1).wall));
-        }
-        const entries = await host.page.evaluate((from) => window.blyHost.entries.slice(from).map((e) => ({ name: e.name, at: e.at })), before);
-        return entries.find((e) => e.name === wanted);
-      }, `the host's ${wanted}`);
-      const m = await frame.evaluate(() => ({ ...window.__bench.wall, sheetDown: window.__bench.sheetDown, pledgeDown: window.__bench.pledgeDown }));
-      if (m.sheet && m.sheetDown) userMs += m.sheetDown - m.sheet;
-      if (m.pledge && m.pledgeDown) userMs += m.pledgeDown - m.pledge;
-      await control('DELETE', 'faults');
-      if (i > 0) trips.push((dialled.at - tap - userMs) / LATENCY_MS);
+      const bare = await dialOnce(0);
+      const delayed = await dialOnce(LATENCY_MS);
+      if (process.env.BENCH_VERBOSE) console.log(`  ${mode}: ${delayed.toFixed(0)} ms delayed, ${bare.toFixed(0)} ms without delay`);
+      if (i > 0) trips.push((delayed - bare) / LATENCY_MS);
     }
   } finally {
     await control('DELETE', 'faults').catch(() => undefined);
@@ -309,14 +374,16 @@ async function scrollFrames(frame, selector) {
     window.__bench.watching = false;
     let list = document.querySelector(sel);
     while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
-    if (!list) return { longest: NaN, long: NaN };
+    if (!list) return { longest: NaN, long: NaN, gaps: [] };
     let longest = 0;
     let long = 0;
+    const gaps = [];
     let last = performance.now();
     let running = true;
     const tick = (now) => {
       longest = Math.max(longest, now - last);
       if (now - last > longMs) long++;
+      gaps.push(now - last);
       last = now;
       if (running) requestAnimationFrame(tick);
     };
@@ -329,7 +396,7 @@ async function scrollFrames(frame, selector) {
     for (let y = 0; y <= list.scrollHeight; y += 120) await step(y);
     for (let y = list.scrollHeight; y >= 0; y -= 120) await step(y);
     running = false;
-    return { longest, long };
+    return { longest, long, gaps };
   }, { sel: selector, longMs: LONG_FRAME_MS });
 }
 
@@ -342,6 +409,7 @@ async function batchCall(browser, baseURL, runs) {
   const firstRender = [];
   const scrollFrame = [];
   const longFrames = [];
+  const p95 = [];
   const entries = [];
   const host = await hostPage(browser, baseURL);
   try {
@@ -372,18 +440,19 @@ async function batchCall(browser, baseURL, runs) {
       await frame.getByTestId('batch.home.bottom.next').click();
       await until(() => frame.evaluate(() => window.__batchBench.firstRow !== undefined), 'the first row of the batch call page');
       const m = await frame.evaluate(() => window.__batchBench);
-      const { longest, long } = await scrollFrames(frame, '[data-testid="batch.call.row.0"]');
+      const { longest, long, gaps } = await scrollFrames(frame, '[data-testid="batch.call.row.0"]');
       await host.throttle(1);
       if (i === 0) continue;
       firstRender.push(m.toastGone === undefined ? NaN : m.firstRow - m.toastGone);
       scrollFrame.push(longest);
       longFrames.push(long);
+      p95.push(percentile(gaps, 0.95));
       entries.push(Number(count));
     }
   } finally {
     await host.close();
   }
-  return { firstRender, scrollFrame, longFrames, entries };
+  return { firstRender, scrollFrame, longFrames, p95, entries };
 }
 
 // An organisation of 2,000 users for the user picker (its department tree travels in the picker's route):
@@ -507,9 +576,11 @@ export const figures = [
       customerRequestsFirst: { label: 'API requests set off by the first tap ever', unit: '', samples: s.cold.requests, goal: 10 },
       customerTab: { label: `customer tab, later open, tap → 15 cards, ${SLOW}×`, unit: 'ms', samples: s.times, goal: 700 },
       customerRequests: { label: 'API requests set off by a later tap', unit: '', samples: s.requests, goal: 10 },
-      scrollMaxFrame: { label: `lead list scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scroll.maxFrame, goal: LONG_FRAME_MS },
+      scrollMaxFrame: { label: `whole lead list scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scroll.maxFrame, goal: LONG_FRAME_MS },
+      scrollP95: { label: 'lead list scrolling, 95th percentile frame', unit: 'ms', samples: s.scroll.p95, goal: 33 },
       scrollPage2: { label: 'longest frame after page 2 arrived', unit: 'ms', samples: s.scroll.maxFrameAfterPage2, goal: LONG_FRAME_MS },
       scrollLongFrames: { label: `frames over ${LONG_FRAME_MS} ms while it scrolled`, unit: '', samples: s.scroll.longFrames },
+      scrollPages: { label: 'lead list pages scrolled through', unit: '', samples: s.scroll.pages },
       scrollFps: { label: 'lead list scrolling, frames per second', unit: 'fps', samples: s.scroll.fps },
     }),
   },
@@ -521,7 +592,8 @@ export const figures = [
       batchEntries: { label: 'batch call page, entries (every lead chosen)', unit: '', samples: s.entries },
       batchFirstRender: { label: `batch call page, first render, ${SLOW}×`, unit: 'ms', samples: s.firstRender, goal: 300 },
       batchScrollFrame: { label: `batch call page scrolling, longest frame, ${SLOW}×`, unit: 'ms', samples: s.scrollFrame, goal: LONG_FRAME_MS },
-      batchLongFrames: { label: `frames over ${LONG_FRAME_MS} ms in that scroll (of ~430)`, unit: '', samples: s.longFrames },
+      batchScrollP95: { label: 'batch call page scrolling, 95th percentile frame', unit: 'ms', samples: s.p95 },
+      batchLongFrames: { label: `frames over ${LONG_FRAME_MS} ms in that scroll, end to end and back`, unit: '', samples: s.longFrames },
     }),
   },
   {
@@ -549,11 +621,15 @@ export const figures = [
       ordinary: await dialRoundTrips(browser, baseURL, runs, 'ordinary'),
       backLine: await dialRoundTrips(browser, baseURL, runs, 'backLine'),
       middle: await dialRoundTrips(browser, baseURL, runs, 'middle'),
+      cardOrdinary: await dialRoundTrips(browser, baseURL, runs, 'ordinary', 'card'),
+      cardBackLine: await dialRoundTrips(browser, baseURL, runs, 'backLine', 'card'),
     }),
     summary: (s) => ({
       tripsOrdinary: { label: `round trips to dial, ordinary (${LATENCY_MS} ms each)`, unit: '', samples: s.ordinary, goal: 2 },
       tripsBackLine: { label: 'round trips to dial, public "backLine"', unit: '', samples: s.backLine, goal: 5 },
       tripsMiddle: { label: 'round trips to dial, public "middle"', unit: '', samples: s.middle, goal: 6 },
+      tripsCardOrdinary: { label: 'round trips, record card\'s call button, ordinary', unit: '', samples: s.cardOrdinary, goal: 2 },
+      tripsCardBackLine: { label: 'round trips, record card\'s call button, public "backLine"', unit: '', samples: s.cardBackLine, goal: 5 },
     }),
   },
 ];
@@ -577,7 +653,7 @@ export function summarise(figure, samples) {
       median: med,
       max: xs.length ? Math.max(...xs) : NaN,
       goalKind: 'max',
-      met: f.goal === undefined ? undefined : med <= f.goal + (f.unit === '' ? 0.5 : 0),
+      met: f.goal === undefined ? undefined : med <= f.goal,
     };
   }
   return out;

@@ -1,18 +1,20 @@
-// Size budgets: the web JavaScript a start-up needs (gzip) and the Android Hermes bytecode.
-// Builds the web client for production into its own folder, follows the chunk graph from the client
-// view's entry, prints the figures and fails when one is over its budget.
+// Size budgets: the web JavaScript a start-up fetches (gzip) and the Android Hermes bytecode.
+// Builds the web client for production into its own folder and counts what a browser fetches: the
+// built client page's script and preload links with each chunk's static imports, then the chunks the
+// start-up loads on its own before the first call log. Prints the figures and fails when one is over
+// its budget.
 // The Hermes figure is read from dist/android, which the android bundle step writes before this runs.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 export const budgets = {
-  /** gzip bytes of the entry and its static imports: what draws the first view */
+  /** gzip bytes the page fetches before its first render: its script and preload links, with their static imports */
   firstRender: 190_000,
-  /** plus the navigator and the dial tab, loaded during start-up: what draws the first call log */
-  firstCallLog: 220_000,
+  /** plus what start-up imports before the first call-log entry: the navigator and the dial tab */
+  firstCallLog: 210_000,
   /** the whole Android bundle as the host's release build compiles it; pinyin-pro's dictionary is about 0.5 MB of it */
   hermes: 2_800_000,
 };
@@ -20,7 +22,7 @@ export const budgets = {
 // Modules that start-up loads before the dial tab's call log can show (the default first page): the
 // navigator, loaded beside the cache read, and the dial tab's feature.
 const START_UP_MODULES = [/src\/app\/Navigator\.tsx$/, /src\/dialing\/index\.ts$/];
-const ENTRY = /web\/client\.html$/;
+const PAGE = 'client.html';
 
 /** Records each output chunk's modules and imports, as the bundler reports them. */
 function chunkRecorder(chunks) {
@@ -56,18 +58,30 @@ export function staticClosure(chunks, start) {
   return files;
 }
 
-/** The figures of one build's chunks: gzip bytes to first render and to the first call log. */
-export function startUpFigures(chunks) {
+/** The chunk files a built page names: its module scripts and its module preload links, in page order. */
+export function pageChunks(html, base = '/') {
+  const files = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith('<script') && /\btype="module"/.test(tag);
+    const isPreload = tag.startsWith('<link') && /\brel="modulepreload"/.test(tag);
+    const url = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if ((isScript || isPreload) && url?.endsWith('.js')) files.push(url.startsWith(base) ? url.slice(base.length) : url);
+  }
+  return files;
+}
+
+/** The figures of one build's chunks and its client page: gzip bytes to first render and to the first call log. */
+export function startUpFigures(chunks, html) {
   const all = [...chunks.values()];
-  const entry = all.find((c) => c.isEntry && c.modules.some((m) => ENTRY.test(m)));
-  if (!entry) throw new Error('the build has no client view entry');
-  const first = staticClosure(chunks, [entry.file]);
+  const named = pageChunks(html);
+  if (!named.length) throw new Error(`${PAGE} names no module script`);
+  const first = staticClosure(chunks, named);
   const started = START_UP_MODULES.map((re) => {
     const chunk = all.find((c) => c.modules.some((m) => re.test(m)));
     if (!chunk) throw new Error(`no chunk holds ${re}`);
     return chunk.file;
   });
-  const log = staticClosure(chunks, [entry.file, ...started]);
+  const log = staticClosure(chunks, [...first, ...started]);
   const gz = (files) => [...files].reduce((sum, f) => sum + gzipSync(chunks.get(f).code).length, 0);
   return { firstRender: gz(first), firstCallLog: gz(log), firstRenderChunks: [...first], firstCallLogChunks: [...log] };
 }
@@ -77,7 +91,7 @@ async function buildWeb(outDir) {
   const chunks = new Map();
   process.env.WEB_OUT_DIR = outDir;
   await build({ configFile: path.join(root, 'web', 'vite.config.mts'), logLevel: 'warn', plugins: [chunkRecorder(chunks)] });
-  return chunks;
+  return { chunks, html: readFileSync(path.join(outDir, PAGE), 'utf8') };
 }
 
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
@@ -85,14 +99,15 @@ const mb = (n) => `${(n / 1e6).toFixed(3)} MB`;
 
 async function main() {
   const outDir = path.join(root, '.cache', 'size-web');
-  const web = startUpFigures(await buildWeb(outDir));
+  const built = await buildWeb(outDir);
+  const web = startUpFigures(built.chunks, built.html);
   if (process.argv.includes('--chunks')) console.log(web);
   const hbcPath = path.join(root, 'dist', 'android', 'index.android.hbc');
   const hermes = existsSync(hbcPath) ? statSync(hbcPath).size : undefined;
 
   const rows = [
-    ['initial web JS to first render (gzip)', web.firstRender, budgets.firstRender, kb],
-    ['initial web JS to first call log (gzip)', web.firstCallLog, budgets.firstCallLog, kb],
+    ['web JS fetched to first render (gzip)', web.firstRender, budgets.firstRender, kb],
+    ['web JS fetched to first call-log entry (gzip)', web.firstCallLog, budgets.firstCallLog, kb],
     ['Android Hermes bytecode', hermes, budgets.hermes, mb],
   ];
   let failed = 0;

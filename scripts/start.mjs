@@ -7,7 +7,14 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 // The sandbox also plays the static-content service (agreement files), so the build points there.
 const origin = `https://localhost:${process.env.PORT || 8080}/`;
-const build = spawnSync(npx, ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', 'development'], {
+// Speed is judged on the production build; the development one (React's checks and warnings on) is the default.
+const prod = process.argv.includes('--prod');
+console.log(
+  prod
+    ? 'Serving a production build of the web client (npm start without --prod serves a development build).'
+    : 'Serving a development build of the web client (slower; for the production build run: npm start -- --prod).',
+);
+const build = spawnSync(npx, ['vite', 'build', '--config', 'web/vite.config.mts', '--mode', prod ? 'production' : 'development'], {
   cwd: root,
   stdio: 'inherit',
   env: { BLY_STATIC_TEST_URL: origin, BLY_AGREEMENT_HOST: origin, ...process.env },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
@@ -18,43 +19,60 @@ const jsxInJsDeps: Plugin = {
   },
 };
 
-// The client view's start-up always loads the navigator and, as the usual first page, the dial tab and its
-// call flow (loaded once the log is drawn). The page preloads their chunks and what those import, so they are
-// fetched and compiled while the entry runs, and the loader's own preloading (a link per chunk, added at each
-// dynamic import) finds them there.
-const START_UP_MODULES = [/src\/app\/Navigator\.tsx$/, /src\/dialing\/index\.ts$/, /src\/dialing\/callFlow\.ts$/];
-const MIN_PRELOAD_BYTES = 4096;
-const startUpPreload: Plugin = {
-  name: 'start-up-preload',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(_html, ctx) {
-      if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith('client.html')) return undefined;
-      const chunks = Object.values(ctx.bundle).filter((out) => out.type === 'chunk');
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-      const closure = (start: string[], into = new Set<string>()): Set<string> => {
-        for (const file of start) {
-          if (into.has(file)) continue;
-          into.add(file);
-          closure(byFile.get(file)?.imports ?? [], into);
-        }
-        return into;
-      };
-      const already = closure([ctx.chunk.fileName]);
-      const wanted = chunks.filter((c) => c.moduleIds.some((id) => START_UP_MODULES.some((re) => re.test(id)))).map((c) => c.fileName);
-      // Chunks of a few hundred bytes are not worth a link each in the page: the loader finds them fast.
-      const files = [...closure(wanted)].filter((f) => !already.has(f) && (byFile.get(f)?.code.length ?? 0) >= MIN_PRELOAD_BYTES);
-      return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' }));
+// react-native-web's index re-exports every component. A module named through the index counts as
+// reached by whatever reaches the index, so the bundler put every component any page uses (lists,
+// text inputs, switches...) in the start-up chunk. Named imports go straight to each component's own
+// module instead, and a component is loaded with the pages that use it.
+const RNW_DIST = path.join(root, 'node_modules', 'react-native-web', 'dist');
+function rnwExports(): Map<string, string> {
+  const index = readFileSync(path.join(RNW_DIST, 'index.js'), 'utf8');
+  const files = new Map<string, string>();
+  for (const m of index.matchAll(/^import (\w+) from "\.\/(exports\/[\w/]+\.js)";$/gm)) files.set(m[1], m[2]);
+  const byName = new Map<string, string>();
+  const clause = /export \{([^}]*)\}/.exec(index)?.[1] ?? '';
+  for (const part of clause.split(',')) {
+    const [local, exported = local] = part.trim().split(/\s+as\s+/);
+    // Each name the index exports is the default export of one module it imports.
+    const file = files.get(local);
+    if (file) byName.set(exported, file);
+  }
+  return byName;
+}
+const NAMED_RN_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]react-native(?:-web)?['"];?/g;
+const rnwDeepImports = (): Plugin => {
+  let byName: Map<string, string> | undefined;
+  return {
+    name: 'rnw-deep-imports',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes(`${path.sep}react-native-web${path.sep}`) || !/from\s*['"]react-native(?:-web)?['"]/.test(code)) return null;
+      byName ??= rnwExports();
+      const names = byName;
+      let changed = false;
+      const out = code.replace(NAMED_RN_IMPORT, (whole, list: string) => {
+        const all = list.split(',').map((s) => s.trim()).filter(Boolean);
+        const types = all.filter((s) => s.startsWith('type '));
+        const specs = all.filter((s) => !s.startsWith('type '));
+        // A name the map does not know keeps the index import.
+        if (specs.some((s) => !names.has(s.split(/\s+as\s+/)[0]))) return whole;
+        changed = true;
+        return [...(types.length ? [`import { ${types.join(', ')} } from 'react-native';`] : []), ...specs
+          .map((s) => {
+            const [name, local = name] = s.split(/\s+as\s+/);
+            return `import ${local} from ${JSON.stringify(path.join(RNW_DIST, names.get(name)!))};`;
+          })]
+          .join('\n');
+      });
+      return changed ? { code: out, map: null } : null;
     },
-  },
+  };
 };
-let base = '/';
 
 export default defineConfig(({ mode }) => ({
   root: path.join(root, 'web'),
   cacheDir: path.join(root, '.cache', 'vite'),
-  plugins: [jsxInJsDeps, react(), startUpPreload, { name: 'base', configResolved(c) { base = c.base; } }],
+  plugins: [jsxInJsDeps, rnwDeepImports(), react()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import vm from 'node:vm';
 import { checkCallRecord, HostStandIn, type SessionStore } from './host';
 
 const call = (fields: Record<string, unknown>) => JSON.stringify({ number: '13712345678', call_id: 'production_1', ...fields });
@@ -215,3 +216,32 @@ describe('the kept login', () => {
   });
 });
 
+
+describe('the log of a closed client view', () => {
+  // Another realm stands in for a client view's frame.
+  const frame = vm.createContext({});
+  const inFrame = <T>(code: string): T => vm.runInContext(code, frame) as T;
+  const ownArraysAndObjects = (v: unknown): boolean =>
+    v === null || typeof v !== 'object'
+      ? true
+      : [Array.prototype, Object.prototype, Date.prototype].includes(Object.getPrototypeOf(v)) &&
+        Object.values(v).every(ownArraysAndObjects);
+
+  it('keeps only the host page\'s own objects, so nothing holds the frame once it is closed', () => {
+    const host = new HostStandIn({} as HTMLElement, 'https://sandbox');
+    const args = inFrame<unknown[]>('[{ number: "13712345678", list: [1, [2, { at: new Date(0) }]], token: "secret-token" }, "text"]');
+    host.record(1, 'call', 'RNNative.log', args);
+    const kept = host.entries.at(-1)!.args;
+    expect(ownArraysAndObjects(kept)).toBe(true);
+    expect(JSON.parse(JSON.stringify(kept))).toEqual([
+      { number: '13712345678', list: [1, [2, { at: '1970-01-01T00:00:00.000Z' }]], token: 'sec***' },
+      'text',
+    ]);
+  });
+
+  it('copies a cycle without looping and cuts it when masking', () => {
+    const host = new HostStandIn({} as HTMLElement, 'https://sandbox');
+    host.record(1, 'call', 'RNNative.log', inFrame<unknown[]>('(() => { const a = { name: "x" }; a.self = a; return [a]; })()'));
+    expect(host.entries.at(-1)!.args).toEqual([{ name: 'x', self: '[Circular]' }]);
+  });
+});

@@ -1,7 +1,7 @@
 // The host stand-in: what the native host does for the client, played in the browser.
 // It signs in against the sandbox, starts client views with start-up properties, answers the
 // host modules, places calls into the sandbox's dial log and plays their recording states.
-import { mask } from '../../src/services/mask';
+import { DEEPER, MASK_MAX_DEPTH, mask } from '../../src/services/mask';
 import type { ClientEndpoint, HostEndpoint, HostLogEntry, HostModuleName } from './types';
 
 export interface HostControls {
@@ -135,6 +135,30 @@ function writeOut(value: unknown): string {
   }
 }
 
+/**
+ * A copy of what a client view handed over, made of this page's own arrays and objects. A view's values
+ * belong to its frame, and so do the copies its own array methods make: one kept in the log would keep
+ * the whole closed frame alive. Cycles stay cycles and functions stay as they are (the masking after this
+ * cuts and drops them).
+ */
+export function ownCopy(value: unknown, seen = new Map<object, unknown>(), depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  const known = seen.get(value);
+  if (known !== undefined) return known;
+  if (depth >= MASK_MAX_DEPTH) return DEEPER;
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    seen.set(value, out);
+    for (let i = 0; i < value.length; i++) out.push(ownCopy(value[i], seen, depth + 1));
+    return out;
+  }
+  if (Object.prototype.toString.call(value) === '[object Date]') return new Date(Date.prototype.getTime.call(value));
+  const out: Record<string, unknown> = {};
+  seen.set(value, out);
+  for (const [k, item] of Object.entries(value)) out[k] = ownCopy(item, seen, depth + 1);
+  return out;
+}
+
 export class HostStandIn implements HostEndpoint {
   readonly entries: HostLogEntry[] = [];
   controls: HostControls = {
@@ -182,7 +206,7 @@ export class HostStandIn implements HostEndpoint {
 
   record(view: number, kind: HostLogEntry['kind'], name: string, args: unknown[]): void {
     if (kind === 'call' && this.rawCalls) this.rawCalls.push(`${name} ${writeOut(args)}`);
-    this.entries.push({ seq: ++this.seq, at: Date.now(), view, kind, name, args: mask(args, [this.token]) });
+    this.entries.push({ seq: ++this.seq, at: Date.now(), view, kind, name, args: mask(ownCopy(args) as unknown[], [this.token]) });
     this.changed();
   }
 

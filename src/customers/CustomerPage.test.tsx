@@ -34,7 +34,11 @@ jest.mock('./pane/LeadCustomerList', () => ({
   },
 }));
 jest.mock('../services/bridge', () => ({ changeIQKeyboard: jest.fn() }));
-jest.mock('../services/store', () => ({ initLeadSortOption: jest.fn(() => Promise.resolve({})) }));
+const mockCachedSorts: { list: unknown[] } = { list: [] };
+jest.mock('../services/store', () => ({
+  initLeadSortOption: jest.fn(() => Promise.resolve({})),
+  getState: () => ({ leadSortOption: { sortOptions: mockCachedSorts.list } }),
+}));
 jest.mock('../services/navigation', () => ({ navigateTo: jest.fn(), usePageShow: jest.fn(), usePageHide: jest.fn() }));
 jest.mock('./exitOnDoubleBack', () => ({ useExitOnDoubleBack: jest.fn() }));
 
@@ -95,23 +99,56 @@ it('slides the notice in 100 ms after the page shows, and out of the layout once
 describe('panes mount as they are needed', () => {
   const panes = () => ['Lead', 'Customer', 'Contact'].filter((k) => screen.queryByTestId(`pane.${k}`));
 
-  it('only the visible pane mounts first; the others once its first load settled', () => {
+  it('only the visible pane mounts; the hidden ones stay unmounted (no cards, no list request) after its first load', () => {
     mockFirstLoads.length = 0;
     render(<CustomerPage />);
     expect(panes()).toEqual(['Lead']);
     // The waiting panes keep their width, so the pager pages stay where they are.
     expect(screen.getByTestId('customer.pane.1.waiting')).toHaveStyle({ width: 375 });
-    act(() => mockFirstLoads[0]!());
-    expect(panes()).toEqual(['Lead', 'Customer', 'Contact']);
+    act(() => mockFirstLoads[0]?.());
+    expect(panes()).toEqual(['Lead']);
   });
 
   it.each([
     ['a tab tap', () => fireEvent.press(screen.getByTestId('tab.2')), ['Lead', 'Contact']],
     ['a swipe', () => { fireEvent(screen.getByTestId('customer.pager'), 'touchStart'); scrollTo(375); }, ['Lead', 'Customer']],
     ['leaving the page (a filter result must reach every pane)', () => act(() => (usePageHide as jest.Mock).mock.calls.at(-1)[0]()), ['Lead', 'Customer', 'Contact']],
-  ])('%s mounts what is needed before the first load settled', (_label, step, expected) => {
+  ])('%s mounts what is needed', (_label, step, expected) => {
     render(<CustomerPage />);
     step();
     expect(panes()).toEqual(expected);
+  });
+});
+
+describe('the option sets\' refresh at the first mount', () => {
+  const refresh = initLeadSortOption as jest.Mock;
+  beforeEach(() => {
+    refresh.mockClear();
+    mockFirstLoads.length = 0;
+  });
+  afterEach(() => {
+    mockCachedSorts.list = [];
+    jest.useRealTimers();
+  });
+
+  it('goes out at once when no sets are cached', () => {
+    render(<CustomerPage />);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('with cached sets, waits until the visible pane\'s first cards are drawn', () => {
+    jest.useFakeTimers();
+    mockCachedSorts.list = [{ name: 'updated_at' }];
+    render(<CustomerPage />);
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => mockFirstLoads[0]!());
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // Once: a later pane's first load asks nothing more.
+    fireEvent.press(screen.getByTestId('tab.1'));
+    act(() => mockFirstLoads.at(-1)!());
+    act(() => jest.advanceTimersByTime(50));
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

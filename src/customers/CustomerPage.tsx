@@ -29,7 +29,7 @@ import { RightTxtButton } from '../common';
 import { createScaledStyles, scaleSize } from '../common/layout';
 import { changeIQKeyboard } from '../services/bridge';
 import { navigateTo, usePageHide, usePageShow } from '../services/navigation';
-import { initLeadSortOption } from '../services/store';
+import { getState, initLeadSortOption } from '../services/store';
 import { useExitOnDoubleBack } from './exitOnDoubleBack';
 import { LeadCustomerList } from './pane/LeadCustomerList';
 import { RECORD_KINDS } from './recordsService';
@@ -41,8 +41,9 @@ export const NOTICE_TEXT =
 
 export function CustomerPage(): React.JSX.Element {
   const [selected, setSelected] = useState(0);
-  // The visible pane mounts (and loads) first; the others when they come into view, when its first cards
-  // are drawn, or when the page is left (a filter result must find all three).
+  // A pane mounts (and loads its list) when it first comes into view: hidden panes neither draw cards nor
+  // fetch, so the visible one scrolls alone. All three mount when the page is left (a filter result must
+  // find its pane).
   const [live, setLive] = useState<readonly boolean[]>(() => RECORD_KINDS.map((_, i) => i === 0));
   const goLive = useCallback((i?: number) => {
     setLive((now) => {
@@ -76,9 +77,26 @@ export function CustomerPage(): React.JSX.Element {
     noticeTimer.current = setTimeout(() => slideNotice(0), 100);
   }, [slideNotice]);
 
+  // The option sets are refreshed once a run, at the first mount. With cached sets to draw the first cards
+  // with, the refresh waits until the visible pane's first cards are on screen, off their path.
+  const pendingRefresh = useRef<(() => void) | undefined>(undefined);
+  const runPendingRefresh = useCallback(() => {
+    const refresh = pendingRefresh.current;
+    pendingRefresh.current = undefined;
+    refresh?.();
+  }, []);
+  const onPaneFirstLoad = useCallback(() => {
+    // After the frame that draws the cards.
+    requestAnimationFrame(() => setTimeout(runPendingRefresh, 0));
+  }, [runPendingRefresh]);
+
   useEffect(() => {
-    void initLeadSortOption().catch(() => undefined);
+    const refresh = () => void initLeadSortOption().catch(() => undefined);
+    const cached = getState().leadSortOption.sortOptions;
+    if (Array.isArray(cached) && cached.length > 0) pendingRefresh.current = refresh;
+    else refresh();
     return () => {
+      runPendingRefresh();
       if (noticeTimer.current) clearTimeout(noticeTimer.current);
     };
   }, []);
@@ -88,6 +106,7 @@ export function CustomerPage(): React.JSX.Element {
     changeIQKeyboard(false);
   });
   usePageHide(() => {
+    runPendingRefresh();
     changeIQKeyboard(true);
     allLive();
   });
@@ -138,7 +157,7 @@ export function CustomerPage(): React.JSX.Element {
       >
         {RECORD_KINDS.map((k, i) =>
           live[i] ? (
-            <LeadCustomerList key={k.kind} kind={k.kind} onFirstLoad={allLive} />
+            <LeadCustomerList key={k.kind} kind={k.kind} onFirstLoad={onPaneFirstLoad} />
           ) : (
             <View key={k.kind} style={{ width: SCREEN_WIDTH() }} testID={`customer.pane.${i}.waiting`} />
           ),

@@ -5,7 +5,7 @@ import { ApiError } from '../services/http';
 import { getState } from '../services/store';
 import { selectBlack, selectCallCount } from './complianceService';
 import * as service from './callService';
-import { checkPhone, tellCallPhone, type CallResult } from './callFlow';
+import { checkPhone, prepareChecks, tellCallPhone, type CallResult } from './callFlow';
 import { localDate } from './callFlow/format';
 
 jest.mock('bl-ui', () => ({ showAlert: jest.fn(), showActionSheetModal: jest.fn(), showToast: jest.fn() }));
@@ -557,6 +557,63 @@ describe('tellCallPhone under shuffled answer timings', () => {
     expect(sent.filter(e => e === '1')).toHaveLength(4);
     expect(sent.filter(e => e === '2')).toHaveLength(1);
     expect(mocked(selectBlack).mock.calls).toEqual([['13800138000', 0]]);
+  });
+
+  // A card with one known number starts the opening look-ups at the tap, while its numbers are asked for.
+  describe('with the checks started before the run', () => {
+    async function runEarly(s: Scenario, calledNumber = s.number): Promise<{ result: CallResult; events: string[] }> {
+      jest.clearAllMocks();
+      await setUp(s.world ?? {});
+      const early = { ready: Promise.resolve(prepareChecks(request(s.number).number, s.notXiaohao)) };
+      await new Promise(resolve => setTimeout(resolve, 3)); // the numbers' look-up
+      const result = await tellCallPhone(request(calledNumber), s.notXiaohao, early);
+      await new Promise(resolve => setTimeout(resolve, 5));
+      return { result, events: trace() };
+    }
+
+    it.each(scenarios)('$name: each stop still wins in its order, with the same dialogs and result', async s => {
+      const expected = await run(s);
+      for (const schedule of schedules.slice(0, 3)) {
+        answerDelay = schedule.delays();
+        const early = await runEarly(s);
+        expect({ schedule: schedule.name, ...early }).toEqual({ schedule: schedule.name, ...expected });
+        answerDelay = undefined;
+      }
+    });
+
+    it('uses the early answers for the same number and asks nothing twice', async () => {
+      await setUp({ features: { 6: false } });
+      const early = { ready: Promise.resolve(prepareChecks('13800138000')) };
+      expect(selectCallCount).toHaveBeenCalledTimes(1);
+      await expect(tellCallPhone(request(), false, early)).resolves.toMatchObject({ success: true });
+      expect(selectCallCount).toHaveBeenCalledTimes(1);
+      expect(service.isEnableCouble).toHaveBeenCalledTimes(1);
+      expect(service.selectXiaoHaoPermission).toHaveBeenCalledTimes(1);
+      // Answers serve one run: a second call with the same handle asks again.
+      await tellCallPhone(request(), false, early);
+      expect(selectCallCount).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks afresh for another number: the chosen number\'s limit stops the run, not the early one\'s answer', async () => {
+      await setUp({ features: { 6: false } });
+      mocked(selectCallCount).mockImplementation((number: string) =>
+        Promise.resolve(number === '13900139000' ? envelope({ errorCode: 1, msg: '稍后再拨' }) : envelope({ errorCode: 0 })),
+      );
+      const early = { ready: Promise.resolve(prepareChecks('13800138000')) };
+      const result = await tellCallPhone(request('13900139000'), false, early);
+      expect(result).toMatchObject({ success: false, msg: '稍后再拨' });
+      expect(mocked(selectCallCount).mock.calls).toEqual([['13800138000'], ['13900139000']]);
+      expect(callTell).not.toHaveBeenCalled();
+    });
+
+    it('prepares nothing for a malformed number, and a run for a batch page does not take a dial run\'s answers', async () => {
+      await setUp({ features: { 6: false } });
+      expect(prepareChecks('+8613800138000')).toBeUndefined();
+      expect(selectCallCount).not.toHaveBeenCalled();
+      const early = { ready: Promise.resolve(prepareChecks('13800138000', false)) };
+      await tellCallPhone(request(), true, early);
+      expect(selectCallCount).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('an earlier stop wins: a frequency limit that answers last still ends the batch run, the barred answer stays unseen', async () => {

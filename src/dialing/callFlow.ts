@@ -17,6 +17,7 @@ import {
 import { errorFields, fail, hostResult, isRecord, type CallResult } from './callFlow/result';
 import { checkBlacklist, checkFormat, checkFrequency, setCallId, setRotationFlag } from './callFlow/steps';
 import { CallStop } from './callFlow/stop';
+import { checkPhone } from './callFlow/format';
 import type { CallRequest, CallRun } from './callFlow/types';
 import { ApiError } from '../services/http';
 import { loadSigner } from './callService';
@@ -37,12 +38,17 @@ export function preloadSigner(): Promise<unknown> {
  * Runs the call flow for `request` and gives the host's result of placing the call, or a failure value.
  * `notXiaohao` (the batch call page): no line choice, always an ordinary call.
  */
-export async function tellCallPhone(request: Partial<CallRequest>, notXiaohao = false): Promise<CallResult> {
+export async function tellCallPhone(
+  request: Partial<CallRequest>,
+  notXiaohao = false,
+  early?: EarlyChecks,
+): Promise<CallResult> {
   try {
     // Inside the guard: even reading the signed-in user must not turn into a rejection.
     const call = normalise(request);
     const userId = getState().user.userInfo.id;
-    const run: CallRun = { call, userId, account: {}, answers: new RunAnswers({ number: call.number, userId }) };
+    const answers = (await takeEarly(early, call.number, userId, notXiaohao === true)) ?? new RunAnswers({ number: call.number, userId });
+    const run: CallRun = { call, userId, account: {}, answers };
     return await placeAfterChecks(run, notXiaohao === true);
   } catch (e) {
     if (e instanceof CallStop) return e.result;
@@ -51,11 +57,42 @@ export async function tellCallPhone(request: Partial<CallRequest>, notXiaohao = 
   }
 }
 
-async function placeAfterChecks(run: CallRun, notXiaohao: boolean): Promise<CallResult> {
-  checkFormat(run);
-  // The look-ups before the line choice do not depend on one another: all go out at the tap. Their
-  // answers are still read one by one in the order below, so dialogs, texts and results stay as they were.
-  const { answers } = run;
+/** The number checks of a run started before the run itself (a card's tap, before its numbers are known). */
+export type PreparedChecks = { number: string; userId: unknown; notXiaohao: boolean; answers: RunAnswers; used: boolean };
+/** What a caller holds while the early checks get going; the flow takes them if they were for its number. */
+export type EarlyChecks = { ready: Promise<PreparedChecks | undefined> };
+
+/**
+ * Sends the look-ups that open a run for `number` now; a number of the wrong form sends nothing (the run
+ * stops at the format check before any request).
+ */
+export function prepareChecks(number: string, notXiaohao = false): PreparedChecks | undefined {
+  if (!checkPhone(number)) return undefined;
+  const userId = getState().user.userInfo.id;
+  const answers = new RunAnswers({ number, userId });
+  startOpeningLookUps(answers, notXiaohao);
+  return { number, userId, notXiaohao, answers, used: false };
+}
+
+// Early answers serve one run, and only the run they were asked for (same number, user and kind of run).
+async function takeEarly(early: EarlyChecks | undefined, number: string, userId: unknown, notXiaohao: boolean): Promise<RunAnswers | undefined> {
+  if (!early) return undefined;
+  let prepared: PreparedChecks | undefined;
+  try {
+    prepared = await early.ready;
+  } catch {
+    return undefined;
+  }
+  if (!prepared || prepared.used || prepared.number !== number || prepared.userId !== userId || prepared.notXiaohao !== notXiaohao) {
+    return undefined;
+  }
+  prepared.used = true;
+  return prepared.answers;
+}
+
+// The look-ups before the line choice do not depend on one another: all go out at the tap. Their answers
+// are still read one by one in the flow's order, so dialogs, texts and results stay as they were.
+function startOpeningLookUps(answers: RunAnswers, notXiaohao: boolean): void {
   answers.start('rotation');
   answers.start('frequency');
   if (notXiaohao) answers.start('black0');
@@ -63,6 +100,11 @@ async function placeAfterChecks(run: CallRun, notXiaohao: boolean): Promise<Call
     answers.start('permission');
     answers.start('feature6');
   }
+}
+
+async function placeAfterChecks(run: CallRun, notXiaohao: boolean): Promise<CallResult> {
+  checkFormat(run);
+  startOpeningLookUps(run.answers, notXiaohao);
   await setRotationFlag(run);
   await checkFrequency(run);
   setCallId(run);

@@ -25,7 +25,9 @@ describe('the call flow loaded on demand', () => {
     preloadCallFlow();
     preloadCallFlow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mockPreloadSigner).toHaveBeenCalled();
+    preloadCallFlow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockPreloadSigner).toHaveBeenCalledTimes(1);
     expect(mockLoads.count).toBe(2);
   });
 });

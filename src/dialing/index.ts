@@ -1,7 +1,7 @@
 // Dialing feature: what other features may use.
-export { tellCallPhone, getIsShowGreenAgreement, showGreenAgreement, preloadCallFlow } from './callFlowLoader';
+export { tellCallPhone, getIsShowGreenAgreement, showGreenAgreement, preloadCallFlow, startCallChecks } from './callFlowLoader';
 export { checkPhone } from './callFlow/format';
-export type { CallRequest, CallResult, CallMode, GreenAgreementOptions } from './callFlow';
+export type { CallRequest, CallResult, CallMode, EarlyChecks, GreenAgreementOptions } from './callFlow';
 export {
   RecordStatus,
   RecordStatusEnum,

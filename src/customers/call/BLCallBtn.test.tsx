@@ -1,12 +1,17 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { hiddenLoading, showAlert, showToast } from 'bl-ui';
-import { tellCallPhone } from '../../dialing';
+import { startCallChecks, tellCallPhone } from '../../dialing';
 import { selectCustomerPhones } from '../recordsService';
 import { BLCallBtn, CALL_SAFETY_MS } from './BLCallBtn';
 
 jest.mock('bl-ui', () => ({ ...jest.requireActual('bl-ui/src/a11y'), showToast: jest.fn(), showAlert: jest.fn(), hiddenLoading: jest.fn() }));
-jest.mock('../../dialing', () => ({ tellCallPhone: jest.fn(), preloadCallFlow: jest.fn() }));
+jest.mock('../../dialing', () => ({
+  tellCallPhone: jest.fn(),
+  preloadCallFlow: jest.fn(),
+  startCallChecks: jest.fn((number: string) => ({ ready: Promise.resolve({ number }) })),
+  checkPhone: jest.requireActual('../../dialing/callFlow/format').checkPhone,
+}));
 jest.mock('../recordsService', () => ({ selectCustomerPhones: jest.fn() }));
 
 const mockPhones = selectCustomerPhones as jest.Mock;
@@ -21,9 +26,9 @@ const phones = (...list: string[]) => ({ code: 0, data: { phone_datas: list.map(
 const flush = () => act(async () => {});
 const busy = () => screen.getByTestId('btn').props.accessibilityState.busy;
 
-function setup() {
+function setup(record: Record<string, unknown> = {}) {
   const onResult = jest.fn();
-  render(<BLCallBtn callItem={{ id: 7 }} type="Lead" onResult={onResult} testID="btn" />);
+  render(<BLCallBtn callItem={{ id: 7, ...record }} type="Lead" onResult={onResult} testID="btn" />);
   return { onResult, tap: async () => { fireEvent.press(screen.getByTestId('btn')); await flush(); } };
 }
 
@@ -43,6 +48,7 @@ it('calls the one number with the record identity; the loading stays until 500 m
   expect(mockCall).toHaveBeenCalledWith(
     { name: '王五', name_type: 'Lead', caller_type: 'Lead', caller_id: 7, number: '13800000001', companyName: '公司', call_mode: 'common' },
     false,
+    undefined,
   );
   expect(mockAlert).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(499));
@@ -123,4 +129,38 @@ it('a card that goes away during the 500 ms still hides the loading and reports'
   act(() => jest.advanceTimersByTime(500));
   expect(mockHide).toHaveBeenCalled();
   expect(onResult).toHaveBeenCalledWith({ success: true, callId: 'c1' });
+});
+
+describe('a card that shows its number', () => {
+  const mockStart = startCallChecks as jest.Mock;
+
+  it('starts that number\'s checks at the tap, before the numbers answer, and hands them to the call', async () => {
+    let answer!: (v: unknown) => void;
+    mockPhones.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { tap } = setup({ mobile: '13800000001' });
+    await tap();
+    expect(mockStart).toHaveBeenCalledWith('13800000001');
+    expect(mockCall).not.toHaveBeenCalled();
+    await act(async () => answer(phones('13800000001')));
+    expect(mockCall.mock.calls[0][2]).toBe(mockStart.mock.results[0].value);
+  });
+
+  it('several numbers: the picker as before, and the pick carries the early checks (the flow reuses them if they match)', async () => {
+    mockPhones.mockResolvedValue(phones('13800000001', '13900000002'));
+    const { tap } = setup({ mobile: '13800000001' });
+    await tap();
+    const { buttons } = mockAlert.mock.calls[0][0];
+    expect(buttons.map((b: { title: string }) => b.title)).toEqual(['13800000001', '13900000002', '取消']);
+    await act(async () => buttons[1].onClick());
+    expect(mockCall.mock.calls[0][0].number).toBe('13900000002');
+    expect(mockCall.mock.calls[0][2]).toBe(mockStart.mock.results[0].value);
+  });
+
+  it.each([[''], ['12345'], [undefined]])('starts nothing early for a number %j that could not be called', async (mobile) => {
+    mockPhones.mockResolvedValue(phones('13800000001'));
+    const { tap } = setup({ mobile });
+    await tap();
+    expect(mockStart).not.toHaveBeenCalled();
+    expect(mockCall.mock.calls[0][2]).toBeUndefined();
+  });
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { hiddenLoading, iconButtonProps, showAlert, showToast } from 'bl-ui';
-import { preloadCallFlow, tellCallPhone, type CallRequest } from '../../dialing';
+import { checkPhone, preloadCallFlow, startCallChecks, tellCallPhone, type CallRequest, type EarlyChecks } from '../../dialing';
 import { selectCustomerPhones, type CrmRecord, type PhoneEntry } from '../recordsService';
 import { isRecord } from '../../services/json';
 import { createScaledStyles } from '../../common/layout';
@@ -37,6 +37,12 @@ export function callParams(entry: PhoneEntry, callPhone?: string): CallRequest {
   };
 }
 
+/** The number a record's card already shows, when it has one of a callable form. */
+function knownNumber(record: CrmRecord): string | undefined {
+  const { mobile } = record;
+  return typeof mobile === 'string' && checkPhone(mobile) ? mobile : undefined;
+}
+
 export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps): React.JSX.Element {
   const [busy, setBusyState] = useState(false);
   // The ref answers taps at once; the state only dims the icon.
@@ -64,14 +70,14 @@ export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps):
     };
   }, []);
 
-  const call = async (entry: PhoneEntry, callPhone?: string, freshLoading = false) => {
+  const call = async (entry: PhoneEntry, callPhone: string | undefined, early: EarlyChecks | undefined, freshLoading = false) => {
     if (freshLoading) {
       setBusy(true);
       showRequesting();
     }
     let result: unknown;
     try {
-      result = await tellCallPhone(callParams(entry, callPhone), false);
+      result = await tellCallPhone(callParams(entry, callPhone), false, early);
     } catch (e) {
       // The flow answers with a failure value; a rejection is treated the same way.
       result = { ...(isRecord(e) ? e : {}), message: messageOf(e), success: false };
@@ -97,6 +103,9 @@ export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps):
     showRequesting();
     setBusy(true);
     safety.current = setTimeout(() => setBusy(false), CALL_SAFETY_MS);
+    // The number the card shows is most likely the one called: its checks go out beside the look-up.
+    const number = knownNumber(callItem);
+    const early = number === undefined ? undefined : startCallChecks(number);
     let entries: PhoneEntry[];
     try {
       const envelope = await selectCustomerPhones([callItem.id as number | string], type);
@@ -115,7 +124,7 @@ export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps):
       return;
     }
     if (entries.length === 1) {
-      await call(entries[0]);
+      await call(entries[0], undefined, early);
       return;
     }
     setBusy(false);
@@ -124,7 +133,7 @@ export function BLCallBtn({ callItem, type, onResult, testID }: BLCallBtnProps):
         title: String(entry.phone),
         clickHidden: true,
         onClick: () => {
-          void call(entry, String(entry.phone), true);
+          void call(entry, String(entry.phone), early, true);
         },
       })),
       { title: '取消', clickHidden: true, onClick: () => undefined },

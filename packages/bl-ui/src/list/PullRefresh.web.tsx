@@ -113,7 +113,9 @@ const styles = createScaledStyles({
   // A mouse pull would select the rows' text, and the next pull starting on that selection becomes the
   // browser's drag of it, which cancels the gesture: so every other pull did nothing.
   box: { flexGrow: 1, flexShrink: 1, overflow: 'hidden', userSelect: 'none' },
-  fill: { flex: 1 },
+  // The browser's scroll view lifts itself onto a layer with translateZ(0); every card then overlapping
+  // it got a layer of its own as well (two a card). A scroller is composited anyway.
+  fill: { flex: 1, transform: 'none' },
   indicator: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', overflow: 'hidden', paddingBottom: 12 },
   caption: { marginLeft: 6, fontSize: 13, color: BLColors.grey },
 });
