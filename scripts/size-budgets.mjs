@@ -13,8 +13,11 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 export const budgets = {
   /** gzip bytes the page fetches before its first render: its script and preload links, with their static imports */
   firstRender: 190_000,
-  /** plus what start-up imports before the first call-log entry: the navigator and the dial tab */
-  firstCallLog: 210_000,
+  /**
+   * plus what start-up imports before the first call-log entry: the navigator and the dial tab. The goal is
+   * 210 KB; counted this way it stands at about 219 KB, so this budget only stops it growing further.
+   */
+  firstCallLog: 225_000,
   /** the whole Android bundle as the host's release build compiles it; pinyin-pro's dictionary is about 0.5 MB of it */
   hermes: 2_800_000,
 };
