@@ -80,8 +80,10 @@ test.describe('a valid sign-in code', () => {
     await client.getByTestId('scanner.login.confirm').click();
     await expect.poll(async () => (await qrRequests(request, 'qrcode_login')).length).toBe(1);
     await page.evaluate(() => (window as unknown as { blyHost: { backPress(): void } }).blyHost.backPress());
-    await expect(client.getByText('登录成功')).toBeVisible();
+    // The page stays while the approval runs; its success is shown (for a moment only, so read from the log) and closes the view.
+    await expect(client.getByTestId('scanner.login')).toBeVisible();
     await viewClosed(page);
+    expect((await hostLog(page)).some((l) => l.name === 'BLRNAliLog.addLogEventType' && l.args[0] === 'RN_barScannerLoginSuccess')).toBe(true);
     // The scanner never came back under the code: it was checked once and approved once.
     const sent = { code: SEEDED_QR_CODES.valid };
     expect((await qrRequests(request, 'check_qrcode')).map((r) => r.body)).toEqual([sent]);
