@@ -331,7 +331,7 @@ function ListInfo({ list, scan }: { list: HomeList; scan: ListScan }): React.JSX
         {taken > 0 ? <Text style={styles.infoCount} testID="batch.home.info.taken">{`前几批已取 ${taken} 条`}</Text> : null}
       </View>
       {line !== '' ? (
-        <Pressable onPress={showAll} role="button" aria-label={`列表条件：${line}`} style={({ pressed }) => [styles.infoLine, pressed && styles.pressed]} testID="batch.home.info.applied">
+        <Pressable onPress={showAll} role="button" style={({ pressed }) => [styles.infoLine, pressed && styles.pressed]} testID="batch.home.info.applied">
           <Text style={styles.infoLineText} numberOfLines={1}>
             {line}
           </Text>
