@@ -19,6 +19,7 @@ import { BatchCallList, type BatchListHandle } from './BatchCallList';
 import { BLBottomView } from './BLBottomView';
 import { BottomSheet } from './BottomSheet';
 import { useLatest } from './lifetime';
+import { useNextBatchOffer } from './nextBatch';
 import { entryOf, firstNotConnected, todoCount, withNext } from './session';
 import { summarize } from './summary';
 import { SummaryContent } from './SummaryContent';
@@ -71,6 +72,7 @@ export function BatchCallPage(): React.JSX.Element {
     else calls.tapRow(rowKey);
   };
 
+  const nextBatch = useNextBatchOffer(batch.run, leaving.fromCreation);
   const { session, stats, finishedAt } = batch;
   return (
     <View style={styles.page} testID="batch.call">
@@ -121,7 +123,11 @@ export function BatchCallPage(): React.JSX.Element {
         }}
         testID="batch.call.summary"
       >
-        <SummaryContent summary={summarize(session, stats, finishedAt)} testID="batch.call.summary" />
+        <SummaryContent
+          summary={summarize(session, stats, finishedAt)}
+          next={nextBatch}
+          testID="batch.call.summary"
+        />
       </BottomSheet>
     </View>
   );

@@ -24,6 +24,7 @@ jest.mock('../services/navigation', () => ({
   setNavigationBarTitle: jest.fn(),
   usePageHeaderButtons: jest.fn(),
   usePageParams: jest.fn(),
+  usePageShow: jest.fn(),
 }));
 jest.mock('../services/telemetry', () => ({ addEvent: jest.fn(), sensorsTrack: jest.fn(), usePageTracking: jest.fn() }));
 
@@ -185,4 +186,90 @@ it('offers a batch kept from an unexpected end; "继续" opens it, "放弃" drop
     }
     view.unmount();
   }
+});
+
+// --- the list of the customer tab, and the next batch of its run ---------------------------------------------
+
+const text = (id: string) => ([] as unknown[]).concat(screen.getByTestId(id).props.children).join('');
+const listPage = (ids: number[], more: boolean, total: number) => ({
+  code: 0,
+  data: { list: ids.map((id) => ({ id, name: `N${id}` })), has_next_page: more, total_count: total, user_config_columns: [] },
+});
+const OPTION_SETS = {
+  leadSortOption: {
+    sortOptions: [{ label: '最近更新', value: 'updated_at', order: 'desc' }],
+    queryLeadFields: [{ label: '公司名称', name: 'company_name' }],
+    sortFilters: [
+      { label: '线索来源', field_name: 'source', filter_field_type: 'select' },
+      { label: '标签', field_name: 'labels', filter_field_type: 'labels' },
+    ],
+  },
+  permissions: { visible_tabs: [{ subject: 'lead', label: '全部线索', value: 'all' }, { subject: 'lead', label: '我负责的', value: 'my' }] },
+};
+
+it('a list of the customer tab: its title, count and what applies, all of it on a tap', async () => {
+  (usePageParams as jest.Mock).mockReturnValue({
+    children: 'true',
+    type: 'Lead',
+    navTitle: '线索',
+    params: JSON.stringify({ page: 1, per_page: 15, sort: 'updated_at', tab_type: 'my', query: '苏州', custom_field_name: 'company_name', source: '3', 'label_id[]': [4, 5] }),
+  });
+  createAppStore(OPTION_SETS as never);
+  mockLeads.mockResolvedValue(listPage([7, 8], false, 2));
+  render(
+    <BLModalRoot>
+      <BatchHomePage />
+    </BLModalRoot>,
+  );
+  await flush();
+  expect(mockLeads).toHaveBeenCalledWith(
+    { page: 1, per_page: 100, sort: 'updated_at', tab_type: 'my', query: '苏州', custom_field_name: 'company_name', source: '3', 'label_id[]': [4, 5] },
+    'Lead',
+  );
+  expect(text('batch.home.info.title')).toBe('线索');
+  expect(text('batch.home.info.count')).toBe('共 2 条');
+  expect(screen.getByTestId('batch.home.info.applied')).toHaveTextContent('我负责的 · 搜索公司名称“苏州” · 筛选：线索来源、标签全部');
+  fireEvent.press(screen.getByTestId('batch.home.info.applied'));
+  expect(screen.getByTestId('bl.alert.content').props.children).toBe('视图：我负责的\n搜索公司名称：苏州\n线索来源：3\n标签：4、5');
+});
+
+it('a list with nothing applied shows no list line', async () => {
+  setup();
+  await flush();
+  expect(screen.queryByTestId('batch.home.info')).toBeNull();
+});
+
+it('a run handed over lists the next records of its list, past every one taken, and the batch adds its own', async () => {
+  (usePageParams as jest.Mock).mockReturnValue({ children: 'true', type: 'Lead', navTitle: '线索' });
+  createAppStore(OPTION_SETS as never);
+  const run = { type: 'Lead', navTitle: '线索', params: { source: '3', per_page: 100, page: 1 }, taken: ['1', '2', '3'], left: 4 };
+  const { dispatch, actions } = jest.requireActual('../services/store') as typeof import('../services/store');
+  dispatch(actions.teleSalesInit({ nextList: run }));
+  mockLeads.mockImplementation(async (params: { page: number }) =>
+    params.page === 1 ? listPage([2, 9, 1], true, 7) : listPage([3, 10, 11, 12], false, 7),
+  );
+  render(
+    <BLModalRoot>
+      <BatchHomePage />
+    </BLModalRoot>,
+  );
+  await flush();
+  expect(mockLeads.mock.calls.map(([p]) => p)).toEqual([
+    { source: '3', per_page: 100, page: 1 },
+    { source: '3', per_page: 100, page: 2 },
+  ]);
+  expect(getState().teleSales.nextList).toBeUndefined();
+  for (const id of [1, 2, 3]) expect(screen.queryByTestId(`batch.home.card.${id}`)).toBeNull();
+  expect(text('batch.home.info.taken')).toBe('前几批已取 3 条');
+  // the stored batch of the run is the one going on: nothing is offered
+  expect(screen.queryByTestId('bl.alert')).toBeNull();
+
+  tapCard(9);
+  tapCard(11);
+  mockPhones.mockResolvedValue({ code: 0, data: { phone_datas: [phone(9, '91'), phone(11, '111')] } });
+  fireEvent.press(screen.getByTestId('batch.home.bottom.next'));
+  await flush();
+  expect(mockPhones).toHaveBeenCalledWith([9, 11], 'Lead');
+  // 10 and 12 are left, read to the end of the list
+  expect(getState().teleSales.listRun).toEqual({ ...run, taken: ['1', '2', '3', '9', '11'], left: 2 });
 });

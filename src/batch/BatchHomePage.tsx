@@ -1,30 +1,62 @@
-// Batch creation: one page of at most 100 records of the current view, selected by checkbox; their numbers
-// become the dial list of the batch call page.
+// Batch creation: at most 100 records of the list the customer tab showed, selected by checkbox; their numbers
+// become the dial list of the batch call page. A next batch of the same list (handed over by the summary of the
+// last one) leaves out every record an earlier batch of the run held.
 //
 // testIDs:
 //   batch.home                    the page; .back and .cancel the header buttons
+//   batch.home.info               what is listed: .title .count .taken, .applied (the view, search and filters; a
+//                                 tap shows them all), .done (nothing left of the list)
 //   batch.home.list               the scroll view
 //   batch.home.card.<id>          a record card (.check its checkbox)
 //   batch.home.bottom             the selection bar (.group .check .count .next)
 import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
-import { BLScrollView, hiddenLoading, showToast, type AlertHandle } from 'bl-ui';
+import { Pressable, Text, View } from 'react-native';
+import { BLScrollView, hiddenLoading, showAlert, showToast, type AlertHandle } from 'bl-ui';
 import { CustomerItem, selectCustomerPhones, selectFieldMapsCustomer, selectFieldRevisitLog, selectLeads } from '../customers';
 import type { ColumnDescriptor, CrmRecord } from '../customers';
-import { createScaledStyles, LeftButton, RightTxtButton, Toast } from '../common';
+import { createScaledStyles, LeftButton, RightTxtButton, themeColorConfig, Toast } from '../common';
 import { closeCurrentVC, hideLoading } from '../services/bridge';
 import { isRecord } from '../services/json';
-import { navigateBack, navigateTo, setNavigationBarTitle, usePageHeaderButtons, usePageParams } from '../services/navigation';
+import { navigateBack, navigateTo, setNavigationBarTitle, usePageHeaderButtons, usePageParams, usePageShow } from '../services/navigation';
 import { actions, dispatch, getState } from '../services/store';
 import { addEvent, sensorsTrack, usePageTracking } from '../services/telemetry';
 import { BLBottomView } from './BLBottomView';
 import { HeaderBottomLine } from './HeaderBottomLine';
-import { allSelected, buildDialList, idText, keepListed, parseHomeParams, selectAllToggle, toggleSelected } from './model';
+import { describeList, listDetails, listLine } from './listLabel';
+import { emptyScan, parseListRun, runAfterBatch, scanList, type ListPage, type ListRun, type ListScan } from './listRun';
+import { allSelected, BATCH_PAGE_SIZE, buildDialList, idText, keepListed, parseHomeParams, selectAllToggle, toggleSelected, type HomeParams } from './model';
 import type { StoredBatch } from './persist';
 import { offerStoredBatch, readResumableBatch } from './resumeOffer';
 import { errorRecord, jsonText, messageOf } from './telemetry';
 
 export const BATCH_CALL_ROUTE = '/teleSales/batchTele/call';
+
+/** What the page lists: the route's list, or the next batch of a run the summary handed over. */
+type HomeList = HomeParams & { run?: ListRun };
+
+/** The run the summary of the last batch handed over; it is taken once (the page's first layout drops it). */
+const handedRun = (): ListRun | undefined => parseListRun(getState().teleSales.nextList);
+
+function takeHandedRun(): ListRun | undefined {
+  const run = handedRun();
+  if (getState().teleSales.nextList !== undefined) dispatch(actions.teleSalesInit({ nextList: undefined }));
+  return run;
+}
+
+const listOf = (init: HomeParams, run: ListRun | undefined): HomeList =>
+  run ? { ...init, type: run.type, navTitle: run.navTitle, params: { ...run.params, per_page: BATCH_PAGE_SIZE, page: 1 }, run } : init;
+
+/** One page of the list as the scan reads it. */
+function pageOf(envelope: unknown): ListPage & { columns: ColumnDescriptor[] } {
+  const data = isRecord(envelope) && isRecord(envelope.data) ? envelope.data : {};
+  const total = Number(data.total_count);
+  return {
+    list: Array.isArray(data.list) ? (data.list.filter(isRecord) as CrmRecord[]) : [],
+    hasNext: data.has_next_page === true,
+    total: Number.isFinite(total) ? total : 0,
+    columns: Array.isArray(data.user_config_columns) ? (data.user_config_columns.filter(isRecord) as ColumnDescriptor[]) : [],
+  };
+}
 
 const HomeCard = memo(function HomeCard({
   record,
@@ -54,7 +86,10 @@ const HomeCard = memo(function HomeCard({
 
 export function BatchHomePage(): React.JSX.Element {
   const route = usePageParams<Record<string, unknown>>();
-  const init = useRef(parseHomeParams(route)).current;
+  const [init, setInit] = useState<HomeList>(() => listOf(parseHomeParams(route), handedRun()));
+  const listRef = useRef(init);
+  const [scan, setScan] = useState<ListScan>(emptyScan);
+  const scanRef = useRef<ListScan>(scan);
   const [records, setRecords] = useState<CrmRecord[]>([]);
   const [columns, setColumns] = useState<ColumnDescriptor[]>([]);
   const [selected, setSelectedState] = useState<string[]>([]);
@@ -64,7 +99,7 @@ export function BatchHomePage(): React.JSX.Element {
   const recordsRef = useRef<CrmRecord[]>([]);
   const columnsRef = useRef<ColumnDescriptor[]>([]);
   const selectedRef = useRef<string[]>([]);
-  const loadingRef = useRef(false);
+  const loadingRef = useRef<HomeList | undefined>(undefined);
   const creatingRef = useRef(false);
   const mounted = useRef(true);
 
@@ -76,8 +111,22 @@ export function BatchHomePage(): React.JSX.Element {
   }, []);
 
   useLayoutEffect(() => {
-    dispatch(actions.teleSalesInit({ type: init.type, navTitle: init.navTitle, params: init.params }));
+    dispatch(actions.teleSalesInit({ type: init.type, navTitle: init.navTitle, params: init.params, nextList: undefined }));
   }, [init]);
+
+  // Back from a finished batch whose summary asked for the next one: this page lists that now.
+  usePageShow(() => {
+    const run = takeHandedRun();
+    if (!run) return;
+    const next = listOf(listRef.current, run);
+    listRef.current = next;
+    recordsRef.current = [];
+    setRecords([]);
+    setSelected([]);
+    scanRef.current = emptyScan();
+    setScan(scanRef.current);
+    setInit(next);
+  });
 
   const leave = useCallback(() => {
     if (init.children) navigateBack();
@@ -93,15 +142,24 @@ export function BatchHomePage(): React.JSX.Element {
   );
 
   const load = useCallback(async () => {
-    if (loadingRef.current) return;
-    loadingRef.current = true;
+    const mine = listRef.current;
+    if (loadingRef.current === mine) return;
+    loadingRef.current = mine;
     setRefreshing(true);
     try {
-      const envelope = await selectLeads(init.params, init.type);
-      if (!mounted.current) return;
-      const data = isRecord(envelope?.data) ? envelope.data : {};
-      const list = Array.isArray(data.list) ? (data.list.filter(isRecord) as CrmRecord[]) : [];
-      const cols = Array.isArray(data.user_config_columns) ? (data.user_config_columns.filter(isRecord) as ColumnDescriptor[]) : [];
+      // Page 1 alone unless earlier batches of the run took records: then on until 100 are found.
+      let cols: ColumnDescriptor[] | undefined;
+      const read = async (page: number): Promise<ListPage> => {
+        const p = pageOf(await selectLeads({ ...mine.params, page }, mine.type));
+        cols = cols ?? p.columns;
+        return p;
+      };
+      const found = await scanList(read, new Set(mine.run?.taken ?? []));
+      if (!mounted.current || listRef.current !== mine) return;
+      const list = found.picked;
+      scanRef.current = found;
+      setScan(found);
+      if (cols === undefined) cols = [];
       recordsRef.current = list;
       columnsRef.current = cols;
       setRecords(list);
@@ -112,7 +170,7 @@ export function BatchHomePage(): React.JSX.Element {
     } catch {
       // the old list stays
     } finally {
-      loadingRef.current = false;
+      if (loadingRef.current === mine) loadingRef.current = undefined;
       hideLoading();
       hiddenLoading();
       if (mounted.current) setRefreshing(false);
@@ -135,12 +193,16 @@ export function BatchHomePage(): React.JSX.Element {
     );
   }, []);
 
+  // A next batch of a run goes on from the stored one: nothing to offer.
+  const nextOfRun = useRef(init.run !== undefined).current;
   useEffect(() => {
-    void readResumableBatch().then((batch) => {
-      if (batch && mounted.current) offerBatch(batch);
-    });
+    if (!nextOfRun) {
+      void readResumableBatch().then((batch) => {
+        if (batch && mounted.current) offerBatch(batch);
+      });
+    }
     return () => offerAlert.current?.hide();
-  }, [offerBatch]);
+  }, [offerBatch, nextOfRun]);
 
   useEffect(() => {
     mounted.current = true;
@@ -209,7 +271,10 @@ export function BatchHomePage(): React.JSX.Element {
       return;
     }
     const dialList = buildDialList(phones, recordsRef.current);
-    dispatch(actions.teleSalesInit({ phoneData: { ...phoneData, phone_datas: dialList }, columns: columnsRef.current }));
+    // The batch holds what it took of the list, so the next one of the run leaves that out.
+    const list = listRef.current;
+    const listRun = runAfterBatch({ ...list, taken: list.run?.taken }, scanRef.current, selectedRef.current);
+    dispatch(actions.teleSalesInit({ phoneData: { ...phoneData, phone_datas: dialList }, columns: columnsRef.current, listRun }));
     navigateTo(BATCH_CALL_ROUTE);
   };
 
@@ -217,6 +282,7 @@ export function BatchHomePage(): React.JSX.Element {
   return (
     <View style={styles.page} testID="batch.home">
       <HeaderBottomLine />
+      <ListInfo list={init} scan={scan} />
       <BLScrollView refreshing={refreshing} onRefresh={() => void load()} style={styles.list} testID="batch.home.list">
         {records.map((record) => (
           <HomeCard
@@ -244,7 +310,50 @@ export function BatchHomePage(): React.JSX.Element {
 
 export default BatchHomePage;
 
+/** What the page lists, over the records: shown for a list the customer tab narrowed, and for a run's next batch. */
+function ListInfo({ list, scan }: { list: HomeList; scan: ListScan }): React.JSX.Element | null {
+  // Read at each drawing (the records' arrival draws again): the option sets name what the list applies.
+  const { leadSortOption: sortState, permissions } = getState();
+  const given = Object.keys(list.params).some((k) => k !== 'page' && k !== 'per_page');
+  if (!given && !list.run) return null;
+  const label = describeList(list.type, list.params, sortState, permissions);
+  const line = listLine(label);
+  const taken = list.run?.taken.length ?? 0;
+  const showAll = () =>
+    showAlert({ title: '列表条件', content: listDetails(label).join('\n'), buttons: [{ title: '知道了', color: 'theme' }] });
+  return (
+    <View style={styles.info} testID="batch.home.info">
+      <View style={styles.infoRow}>
+        <Text style={styles.infoTitle} testID="batch.home.info.title">
+          {list.navTitle}
+        </Text>
+        <Text style={styles.infoCount} testID="batch.home.info.count">{`共 ${scan.total} 条`}</Text>
+        {taken > 0 ? <Text style={styles.infoCount} testID="batch.home.info.taken">{`前几批已取 ${taken} 条`}</Text> : null}
+      </View>
+      {line !== '' ? (
+        <Pressable onPress={showAll} role="button" style={({ pressed }) => [styles.infoLine, pressed && styles.pressed]} testID="batch.home.info.applied">
+          <Text style={styles.infoLineText} numberOfLines={1}>
+            {line}
+          </Text>
+          <Text style={styles.infoMore}>全部</Text>
+        </Pressable>
+      ) : null}
+      {list.run && scan.pages > 0 && scan.ended && scan.picked.length === 0 ? (
+        <Text style={styles.infoCount} testID="batch.home.info.done">本列表的记录已全部取完</Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = createScaledStyles({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   list: { flex: 1 },
+  info: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  infoTitle: { fontSize: 15, fontWeight: '500', color: '#171a1d', marginRight: 10 },
+  infoCount: { fontSize: 13, color: '#999', marginRight: 10 },
+  infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 24 },
+  infoLineText: { flex: 1, fontSize: 13, color: '#595959' },
+  infoMore: { fontSize: 13, color: themeColorConfig.themeTxtColor, marginLeft: 8 },
+  pressed: { opacity: 0.7 },
 });

@@ -1,8 +1,9 @@
-// The content of the summary sheet of a finished batch.
+// The content of the summary sheet of a finished batch, and the offer of the next batch of its list.
 //
-// testIDs (under batch.call.summary): .entries .calls .connected .notConnected .rate .talk .followUps .took
+// testIDs (under batch.call.summary): .entries .calls .connected .notConnected .rate .talk .followUps .took,
+// .next the next batch ("下一批（剩余 N 条）")
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { createScaledStyles, themeColorConfig } from '../common';
 import type { BatchSummary } from './summary';
 
@@ -17,7 +18,13 @@ const ROWS: Array<[keyof BatchSummary, string]> = [
   ['took', '用时'],
 ];
 
-export function SummaryContent({ summary, testID }: { summary: BatchSummary; testID: string }): React.JSX.Element {
+export interface NextBatchOffer {
+  /** records of the list no batch of the run has held */
+  left: number;
+  onPress(): void;
+}
+
+export function SummaryContent({ summary, next, testID }: { summary: BatchSummary; next?: NextBatchOffer; testID: string }): React.JSX.Element {
   return (
     <View style={styles.box}>
       <Text style={styles.title}>本次批量拨号已完成</Text>
@@ -31,6 +38,16 @@ export function SummaryContent({ summary, testID }: { summary: BatchSummary; tes
           </View>
         ))}
       </View>
+      {next ? (
+        <Pressable
+          onPress={next.onPress}
+          role="button"
+          style={({ pressed }) => [styles.next, pressed && styles.pressed]}
+          testID={`${testID}.next`}
+        >
+          <Text style={styles.nextText}>{`下一批（剩余 ${next.left} 条）`}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -42,4 +59,15 @@ const styles = createScaledStyles({
   cell: { width: '25%', alignItems: 'center', paddingVertical: 10 },
   value: { fontSize: 18, color: themeColorConfig.themeTxtColor, fontWeight: '500' },
   label: { marginTop: 4, fontSize: 12, color: '#999' },
+  next: {
+    marginTop: 8,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: themeColorConfig.themeTxtColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextText: { fontSize: 15, color: themeColorConfig.themeTxtColor },
+  pressed: { opacity: 0.7 },
 });

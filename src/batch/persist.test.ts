@@ -66,6 +66,22 @@ it.each([['not JSON', '{batch'], ['JSON of a damaged batch', JSON.stringify({ ve
   },
 );
 
+describe('the run of the list the batch came from', () => {
+  const run = { type: 'Lead', navTitle: '线索', params: { source: '3', per_page: 100, page: 1 }, taken: ['1', '2', '3'], left: 180 };
+
+  it('is stored with the batch and read back with it', async () => {
+    writeStoredBatch({ ...batch(), run }, undefined);
+    await Promise.resolve();
+    expect((await readStoredBatch())?.run).toEqual(run);
+  });
+
+  it('damaged, it is left out and the batch still goes on', () => {
+    const read = parseStoredBatch(JSON.parse(JSON.stringify({ ...batch(), run: { ...run, taken: [1, 2] } })));
+    expect(read).toBeDefined();
+    expect(read).not.toHaveProperty('run');
+  });
+});
+
 describe('summary', () => {
   it('counts calls, connected and not, the rate, the talk time and the time taken', () => {
     let stats = batch().stats;

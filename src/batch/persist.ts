@@ -4,6 +4,7 @@ import { getItem, removeItem, setItem } from '../platform/storage';
 import { isRecord, type JsonRecord } from '../services/json';
 import { scopedStorageKey } from '../services/scope';
 import type { FollowStatus } from './followUp';
+import { parseListRun, type ListRun } from './listRun';
 import { idText } from './model';
 import type { BatchEntry, Session } from './session';
 
@@ -37,6 +38,8 @@ export interface StoredBatch {
   stats: BatchStats;
   /** when the batch was finished (its summary shown), in ms; absent while it goes on */
   finishedAt?: number;
+  /** the run of the list the batch was taken from, so the next batch of it can follow after a restart */
+  run?: ListRun;
 }
 
 /**
@@ -79,6 +82,8 @@ export function parseStoredBatch(value: unknown): StoredBatch | undefined {
   if (!isRecord(stats) || typeof stats.startedAt !== 'number' || !Array.isArray(stats.calls) || typeof stats.followUps !== 'number') return undefined;
   const calls = stats.calls.map(parseCall);
   if (calls.some((c) => c === undefined)) return undefined;
+  // A damaged run costs only the next batch's offer, not the batch.
+  const run = parseListRun(value.run);
   return {
     version: STORED_BATCH_VERSION,
     type: value.type,
@@ -89,6 +94,7 @@ export function parseStoredBatch(value: unknown): StoredBatch | undefined {
     keptText: value.keptText,
     stats: { startedAt: stats.startedAt, calls: calls as PlacedCall[], followUps: stats.followUps },
     ...(typeof value.finishedAt === 'number' && Number.isFinite(value.finishedAt) ? { finishedAt: value.finishedAt } : {}),
+    ...(run ? { run } : {}),
   };
 }
 

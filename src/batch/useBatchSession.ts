@@ -9,6 +9,7 @@ import { asOptions, type FollowStatus } from './followUp';
 import { useMounted } from './lifetime';
 import { idText } from './model';
 import { clearStoredBatch, parseStoredBatch, STORED_BATCH_VERSION, writeStoredBatch, type BatchStats, type StoredBatch } from './persist';
+import { parseListRun, type ListRun } from './listRun';
 import { isFinished } from './resumeOffer';
 import { allCount, createSession, dropRemoved, entriesFrom, todoCount, type Session } from './session';
 
@@ -34,6 +35,8 @@ export interface BatchSession {
   resumed: StoredBatch | undefined;
   /** takes up a stored batch offered on this page */
   restore(batch: StoredBatch): void;
+  /** the run of the list this batch was taken from (what earlier batches of it held) */
+  run: ListRun | undefined;
   /** a deliberate end: nothing of this batch is kept for a later start */
   discard(): void;
   isDiscarded(): boolean;
@@ -69,6 +72,7 @@ export function useBatchSession(): BatchSession {
   const chosenRef = useRef(chosen);
   const userChose = useRef(false);
   const [finishedAt, setFinishedAt] = useState<number | undefined>(() => (resumed ? finishedAtOf(resumed) : undefined));
+  const [run, setRun] = useState<ListRun | undefined>(() => (resumed ? resumed.run : parseListRun(getState().teleSales.listRun)));
   const restored = useRef(resumed !== undefined);
   const discarded = useRef(false);
 
@@ -125,6 +129,7 @@ export function useBatchSession(): BatchSession {
       setStats(() => batch.stats);
       setChosen(batch.chosen ?? asOptions(getState().teleSales.followStatus)[0]);
       setFinishedAt(finishedAtOf(batch));
+      setRun(batch.run);
       void selectFieldMapsCustomer(batch.type).catch(() => undefined);
       void selectFieldRevisitLog().catch(() => undefined);
     },
@@ -133,6 +138,7 @@ export function useBatchSession(): BatchSession {
       void clearStoredBatch();
     },
     isDiscarded: () => discarded.current,
+    run,
     counts: () => ({ todoCount: todoCount(sessionRef.current), allCount: allCount(sessionRef.current) }),
   };
 }
@@ -140,7 +146,7 @@ export function useBatchSession(): BatchSession {
 /** After every change the batch is stored, so an unexpected end loses nothing; once discarded, never again. */
 export function useStoredBatchWriter(batch: BatchSession, draft: FollowDraft | undefined): void {
   const lastStored = useRef<string | undefined>(undefined);
-  const { session, chosen, stats, kind, columns, finishedAt, isDiscarded } = batch;
+  const { session, chosen, stats, kind, columns, finishedAt, isDiscarded, run } = batch;
   const followFor = draft?.rowKey;
   const keptText = draft?.text ?? '';
   useEffect(() => {
@@ -157,10 +163,11 @@ export function useStoredBatchWriter(batch: BatchSession, draft: FollowDraft | u
         keptText,
         stats,
         ...(finishedAt !== undefined ? { finishedAt } : {}),
+        ...(run ? { run } : {}),
       },
       lastStored.current,
     );
     // A discard starts no write: it is read when a change comes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [session, chosen, keptText, followFor, stats, kind, columns, finishedAt]);
+  }, [session, chosen, keptText, followFor, stats, kind, columns, finishedAt, run]);
 }

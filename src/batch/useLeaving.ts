@@ -11,6 +11,8 @@ import { useLatest } from './lifetime';
 import type { BatchSession } from './useBatchSession';
 
 export interface Leaving {
+  /** opened from batch creation, which lies under the page */
+  fromCreation: boolean;
   /** leaves the page, without asking */
   leave(): void;
   /** asks "退出后将会删除待拨列表信息，确定退出吗？"; "确定" ends the batch and leaves */
@@ -70,5 +72,5 @@ export function useLeaving(batch: BatchSession): Leaving {
     };
   }, [latestAsk]);
 
-  return { leave, askQuit };
+  return { fromCreation, leave, askQuit };
 }

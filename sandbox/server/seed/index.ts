@@ -2,6 +2,7 @@
 import type { Db } from '../types';
 import { seedCallLog } from './calls';
 import { anchorDay } from './clock';
+import { seedFairLeads } from './fairLeads';
 import { seedFieldOptions, seedLabels } from './labels';
 import { seedOptionSets } from './options';
 import { DEMO_USER_ID, seedOrganizations } from './org';
@@ -24,6 +25,8 @@ export function seedCore(db: Db): void {
   seedRecords(db, createRng(2002), anchor);
   seedRecordFields(db, createRng(2003));
   seedCallLog(db, createRng(3003), anchor, DEMO_USER_ID);
+  // Last, so the records and the call log above stay as they were.
+  seedFairLeads(db, createRng(4004), anchor);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('anchor_day', anchor.toDateString());
 }

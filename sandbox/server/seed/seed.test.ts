@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import type { Db } from '../types';
 import { seedCore } from './index';
 import { daysAgo } from './clock';
+import { FAIR_LEAD_COUNT } from './fairLeads';
 import { FIRST_USER_PHONE } from './org';
 import { COLUMNS, toListRecords, type RecordRow } from '../routes/recordsShared';
 import { computeRows } from '../../../src/customers/card/rows';
@@ -24,7 +25,7 @@ describe('core seed', () => {
   afterAll(() => db.close());
 
   it.each([
-    ["SELECT COUNT(*) n FROM records WHERE kind = 'lead'", 200],
+    ["SELECT COUNT(*) n FROM records WHERE kind = 'lead'", 200 + FAIR_LEAD_COUNT],
     ["SELECT COUNT(*) n FROM records WHERE kind = 'customer'", 150],
     ["SELECT COUNT(*) n FROM records WHERE kind = 'contact'", 150],
     ['SELECT COUNT(*) n FROM users WHERE organization_id = 1', 30],

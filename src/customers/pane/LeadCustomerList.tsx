@@ -9,6 +9,7 @@ import { FILTER_CHANNEL, FILTER_EVENT } from '../filterResult';
 import { CustFilterBar, SEARCH_ROW_HEIGHT, TOP_ROW_HEIGHT } from '../filterBar/CustFilterBar';
 import { subjectOf, type ColumnDescriptor, type CrmRecord } from '../recordsService';
 import { detailRoute } from '../routes';
+import { showsList } from '../shownLists';
 import { buildPaneOptions, createPaneModel, sameColumns, type PaneOptions } from './paneModel';
 import { createScaledStyles, scaleSize } from '../../common/layout';
 
@@ -128,8 +129,10 @@ export function LeadCustomerList({ kind, onFirstLoad }: LeadCustomerListProps): 
     const unsubscribe = EventChannels.get(FILTER_CHANNEL).subscribe(FILTER_EVENT, (payload) => {
       if (model.applyFilter(payload)) reload();
     });
+    const unlist = showsList(kind, () => model.query);
     return () => {
       mounted.current = false;
+      unlist();
       unsubscribe();
       pending.forEach(clearTimeout);
       pending.clear();
