@@ -13,7 +13,8 @@
 //                                  summary of a finished batch (SummaryContent)
 import React, { useRef } from 'react';
 import { Text, View } from 'react-native';
-import { createScaledStyles, LeftButton, OutboxBar, RightTxtButton, themeColorConfig } from '../common';
+import { createScaledStyles, LeftButton, RightTxtButton, themeColorConfig } from '../common';
+import { OutboxBar } from '../common/OutboxBar';
 import { usePageHeaderButtons } from '../services/navigation';
 import { usePageTracking } from '../services/telemetry';
 import { BatchCallList, type BatchListHandle } from './BatchCallList';

@@ -46,7 +46,8 @@ it('counts what waits, lists it, sends on "立即上传", and lets a refused rec
   );
   expect(screen.getByTestId('dial.outbox')).toHaveTextContent('2 条跟进记录待上传', { exact: false });
   fireEvent.press(screen.getByTestId('dial.outbox'));
-  expect(screen.getByTestId('outbox.list.row.0.name')).toHaveTextContent('客户1');
+  // The list is loaded at the first tap.
+  expect(await screen.findByTestId('outbox.list.row.0.name')).toHaveTextContent('客户1');
   expect(screen.getByTestId('outbox.list.row.0.phone')).toHaveTextContent('131');
   expect(screen.getByTestId('outbox.list.row.0.text')).toHaveTextContent('第一条');
   expect(screen.getByTestId('outbox.list.row.0.error')).toHaveTextContent('网络无响应');

@@ -9,4 +9,3 @@ export { LeftButton, RightTxtButton, BLCloseIcon } from './headerButtons';
 export type { LeftButtonProps, RightTxtButtonProps, BLCloseIconProps } from './headerButtons';
 export { BackArrow, CrossGlyph } from './icons';
 export { touchDownProps } from './touchDown';
-export { OutboxBar, outboxLineText } from './OutboxBar';

@@ -3,7 +3,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 import { BLListView, BLSearchBar, hiddenLoading, showToast } from 'bl-ui';
-import { OutboxBar, Toast, themeColorConfig } from '../common';
+import { Toast, themeColorConfig } from '../common';
+import { OutboxBar } from '../common/OutboxBar';
 import { createScaledStyles, scaleSize } from '../common/layout';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
