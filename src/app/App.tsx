@@ -81,6 +81,11 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   void cacheRead.then((text) => {
     const store = createAppStore(initLocalStorage(text, props));
     onReady(store);
+    // Follow-up records left unsent by an earlier run go out now; the sender loads apart from the first page.
+    void import('../batch/outboxSender').then(
+      (sender) => sender.startOutboxSender(),
+      (error: unknown) => console.warn('outbox sender not loaded', error instanceof Error ? error.message : String(error)),
+    );
   });
 }
 

@@ -5,6 +5,7 @@
 // testIDs:
 //   batch.call                     the page; .back and .mode the header buttons
 //   batch.call.todo                the count of entries still to call
+//   batch.call.outbox              "N 条跟进记录待上传" while follow-ups wait in the outbox (OutboxBar)
 //   batch.call.list                the swipe list and its rows (BatchCallList, BatchRow)
 //   batch.call.bottom              the removal bar
 //   batch.call.picker              the number picker sheet (NumberPicker), batch.call.follow the follow-up sheet
@@ -13,6 +14,7 @@
 import React, { useRef } from 'react';
 import { Text, View } from 'react-native';
 import { createScaledStyles, LeftButton, RightTxtButton, themeColorConfig } from '../common';
+import { OutboxBar } from '../common/OutboxBar';
 import { usePageHeaderButtons } from '../services/navigation';
 import { usePageTracking } from '../services/telemetry';
 import { BatchCallList, type BatchListHandle } from './BatchCallList';
@@ -79,6 +81,7 @@ export function BatchCallPage(): React.JSX.Element {
       <Text style={styles.todo}>
         待拨打<Text style={styles.todoCount} testID="batch.call.todo">{` ${todoCount(session)} `}</Text>个
       </Text>
+      <OutboxBar testID="batch.call.outbox" />
       <BatchCallList
         entries={session.entries}
         kind={batch.kind}

@@ -1,11 +1,14 @@
 // One row of the batch call list: the record's value block, the last call time, the call state and a phone.
 //
-// testIDs (under batch.call.row.<n>): .checkColumn (.check the checkbox in it), .value, .lastCall, .status, .phone
+// testIDs (under batch.call.row.<n>): .checkColumn (.check the checkbox in it), .value, .lastCall, .status, .phone,
+// .pending (the mark "待上传" while the row's follow-up waits in the outbox)
 import React, { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { BLLabelValue, CheckBox, CustomerItemValue, type ColumnDescriptor, type CrmRecord } from '../customers';
 import { a11yProps } from 'bl-ui';
 import { createScaledStyles, scaleSize, themeColorConfig } from '../common';
+import { useOutboxPending } from '../services/outbox';
+import { idText } from './model';
 import { CallStatusStr, lastCalledText, type BatchEntry } from './session';
 
 export const ROW_ANIMATION_MS = 300;
@@ -49,6 +52,7 @@ export const BatchRow = memo(function BatchRow({
     return { checkWidth: width, shift: width };
   }, [modeAnim]);
 
+  const pending = useOutboxPending(kind, idText(entry.entity_id));
   const item: CrmRecord = entry.item ?? { name: entry.name };
   const status = entry.callStatus ?? 'TODO';
   const name = typeof item.name === 'string' || typeof item.name === 'number' ? String(item.name) : '';
@@ -79,6 +83,11 @@ export const BatchRow = memo(function BatchRow({
             testID={testID}
           />
           <BLLabelValue label="最后通话时间：" value={lastCalledText(entry.last_called_at)} testID={`${testID}.lastCall`} />
+          {pending ? (
+            <Text style={styles.pending} testID={`${testID}.pending`}>
+              待上传
+            </Text>
+          ) : null}
         </View>
         <Animated.View style={[styles.right, { transform: [{ translateX: shift }] }]}>
           <Text style={[styles.status, { color: STATUS_COLOURS[status] ?? 'transparent' }]} testID={`${testID}.status`}>
@@ -111,6 +120,7 @@ const styles = createScaledStyles({
   body: { flex: 1 },
   right: { alignItems: 'center', marginLeft: 8, minWidth: 48 },
   status: { fontSize: 12, marginBottom: 6 },
+  pending: { alignSelf: 'flex-start', marginTop: 4, paddingHorizontal: 4, fontSize: 11, color: '#d46b08', borderWidth: 0.5, borderColor: '#d46b08', borderRadius: 2 },
   phone: {
     width: 30,
     height: 30,

@@ -1,11 +1,12 @@
 // The content of the follow-up sheet: who was called, the text, and the follow-up status.
 //
-// testIDs (under batch.call.follow): .close, .name, .phone, .input, .status, .status.value
+// testIDs (under batch.call.follow): .close, .name, .phone, .input, .status, .status.value, .later (the offer to
+// leave a record that failed on the way to the outbox)
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { a11yProps } from 'bl-ui';
 import { BLLabelValueRow } from '../customers';
-import { BLCloseIcon, createScaledStyles } from '../common';
+import { BLCloseIcon, createScaledStyles, themeColorConfig } from '../common';
 import { idText } from './model';
 
 export const FOLLOW_PLACEHOLDER = '勤跟进，勤记录！请输入新的跟进记录…';
@@ -18,12 +19,15 @@ export interface FollowUpContentProps {
   statusText?: string;
   onStatusPress: () => void;
   onClose: () => void;
+  /** given after a save failed on the way: the offer to upload later and go on */
+  onQueue?: () => void;
+  queueTitle?: string;
   testID: string;
 }
 
 const orDash = (v: unknown): string => idText(v) || '--';
 
-export function FollowUpContent({ name, phone, text, onChangeText, statusText, onStatusPress, onClose, testID }: FollowUpContentProps): React.JSX.Element {
+export function FollowUpContent({ name, phone, text, onChangeText, statusText, onStatusPress, onClose, onQueue, queueTitle, testID }: FollowUpContentProps): React.JSX.Element {
   return (
     <View>
       <View style={styles.head}>
@@ -55,6 +59,14 @@ export function FollowUpContent({ name, phone, text, onChangeText, statusText, o
         </View>
         <View style={styles.arrow} />
       </Pressable>
+      {onQueue ? (
+        <View style={styles.later}>
+          <Text style={styles.laterNote}>网络不佳，跟进记录未保存</Text>
+          <Pressable style={styles.laterButton} onPress={onQueue} {...a11yProps('button', queueTitle)} testID={`${testID}.later`}>
+            <Text style={styles.laterText}>{queueTitle}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -70,6 +82,10 @@ const styles = createScaledStyles({
   caption: { fontSize: 12, color: '#999' },
   value: { marginTop: 6, fontSize: 15, color: '#171a1d' },
   placeholder: { marginTop: 6, fontSize: 15, color: '#bfbfbf' },
+  later: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8, backgroundColor: '#fff7e6' },
+  laterNote: { flex: 1, fontSize: 13, color: '#d46b08' },
+  laterButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, borderWidth: 1, borderColor: themeColorConfig.tc },
+  laterText: { fontSize: 13, color: themeColorConfig.tc },
   // A right arrow: two sides of a rotated square.
   arrow: { width: 8, height: 8, borderTopWidth: 1.5, borderRightWidth: 1.5, borderColor: '#999', transform: [{ rotate: '45deg' }] },
 });

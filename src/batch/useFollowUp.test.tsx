@@ -1,5 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { sensorsTrack, mockCall, mockSave, entry, setup, flush, tick, calls } from './callPageTesting';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ApiError } from '../services/http';
+import { followUpsToday, loadFollowUpTally, resetFollowUpTally } from '../services/followUpTally';
+import { outboxRecords, resetOutboxMemory } from '../services/outbox';
+import { actions, dispatch } from '../services/store';
+import { sensorsTrack, mockCall, mockEvent, mockSave, entry, setup, flush, tick, calls } from './callPageTesting';
 
 it('a failing save keeps the text; a fast double press then sends it once, and the next call follows 500 ms later', async () => {
   setup(entry(1, '111'), entry(2, '222'));
@@ -10,7 +15,7 @@ it('a failing save keeps the text; a fast double press then sends it once, and t
   mockSave.mockRejectedValueOnce({ message: '网络异常' });
   fireEvent.press(screen.getByTestId('batch.call.follow.right'));
   await flush();
-  expect(screen.getByTestId('bl.toast.text').props.children).toBe('网络异常');
+  expect(screen.getByTestId('bl.toast.text').props.children).toBe('网络异常，可稍后自动上传');
   // No number was ever picked: the event reads empty text.
   expect(sensorsTrack).toHaveBeenCalledWith('call_batch_modal_follow_save', { phone: '', entity_id: 1 });
   expect(screen.getByTestId('batch.call.follow.input').props.value).toBe('稍后回电');
@@ -60,4 +65,63 @@ it('the follow-up is saved for the entry that was called, and leaving the page c
   tick(1000);
   await flush();
   expect(mockCall).toHaveBeenCalledTimes(1);
+});
+
+describe('a save that failed on the way can be left to the outbox', () => {
+  beforeEach(async () => {
+    resetOutboxMemory();
+    resetFollowUpTally();
+    await AsyncStorage.clear();
+  });
+
+  async function failedSave(error: unknown) {
+    setup(entry(1, '111'), entry(2, '222'));
+    dispatch(actions.userInit({ id: 7, organization_id: 3 }));
+    fireEvent.press(screen.getByTestId('batch.call.row.0'));
+    await flush();
+    tick(1000);
+    fireEvent.changeText(screen.getByTestId('batch.call.follow.input'), '明天再打');
+    mockSave.mockRejectedValueOnce(error);
+    fireEvent.press(screen.getByTestId('batch.call.follow.right'));
+    await flush();
+  }
+
+  it.each<[string, unknown, string]>([
+    ['no answer', new ApiError(), '保存失败，可稍后自动上传'],
+    ['a server error', new ApiError('500', 'sandbox fault 500'), 'sandbox fault 500，可稍后自动上传'],
+  ])('after %s: queued as sent, the row marked, the next call placed, the day counted once', async (_name, error, toast) => {
+    await failedSave(error);
+    expect(screen.getByTestId('bl.toast.text').props.children).toBe(toast);
+    fireEvent.press(screen.getByTestId('batch.call.follow.later'));
+    await flush();
+    expect(outboxRecords()).toEqual([
+      expect.objectContaining({
+        body: mockSave.mock.calls[0][0],
+        entry: { rowKey: expect.any(String), entityId: '1', entityClass: 'Lead', name: 'N1', phone: '111' },
+        maybeSent: error instanceof ApiError && error.code === undefined,
+      }),
+    ]);
+    expect(screen.getByTestId('batch.call.row.0.pending').props.children).toBe('待上传');
+    expect(screen.queryByTestId('batch.call.row.1.pending')).toBeNull();
+    expect(mockEvent).toHaveBeenCalledWith('call_batch_follow_outbox_queued', expect.stringContaining(outboxRecords()[0]!.id));
+    tick(500);
+    await flush();
+    expect(calls()).toEqual(['111', '222']);
+    await act(() => loadFollowUpTally());
+    expect(followUpsToday()).toBe(1);
+  });
+
+  it('a refusal is not offered: its message shows and the sheet stays', async () => {
+    await failedSave(new ApiError(5, '内容不合规', { code: 5, message: '内容不合规' }));
+    expect(screen.getByTestId('bl.toast.text').props.children).toBe('内容不合规');
+    expect(screen.queryByTestId('batch.call.follow.later')).toBeNull();
+    expect(screen.getByTestId('batch.call.follow.input').props.value).toBe('明天再打');
+  });
+
+  it('a text changed after the failure is saved anew before it can be left to the outbox', async () => {
+    await failedSave(new ApiError('500', 'x'));
+    expect(screen.getByTestId('batch.call.follow.later')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('batch.call.follow.input'), '明天再打！');
+    expect(screen.queryByTestId('batch.call.follow.later')).toBeNull();
+  });
 });

@@ -1,11 +1,15 @@
 // The follow-up sheet after each call and its save: the kept text, the status picker, "取消" and the close icon,
 // and what a save does — the record sent, the row updated at once, and 500 ms later the next call (with no
-// entry left, the batch is finished and its summary shows). A failed save keeps the sheet and the text.
+// entry left, the batch is finished and its summary shows). A failed save keeps the sheet and the text; when it
+// failed on the way (no answer, a server error), the sheet also offers to leave the record to the outbox and go on.
 import React, { useState } from 'react';
 import { hiddenLoading, showLoading } from 'bl-ui';
 import { saveTellFollow } from '../customers';
 import { Toast } from '../common';
 import { keyboardDiss } from '../services/bridge';
+import { recordFollowUp } from '../services/followUpTally';
+import type { JsonRecord } from '../services/json';
+import { queueFollowUpRecord } from '../services/outbox';
 import { getState } from '../services/store';
 import { addEvent, sensorsTrack } from '../services/telemetry';
 import { BottomSheet } from './BottomSheet';
@@ -14,12 +18,23 @@ import { FollowUpContent } from './FollowUpContent';
 import { asOptions, revisitLogBody } from './followUp';
 import { useMounted, useRefState } from './lifetime';
 import { idText } from './model';
+import { classifyFailure } from './outboxRules';
 import { applySavedFollowUp, entryOf, type BatchEntry } from './session';
 import { errorRecord, jsonText, messageOf } from './telemetry';
 import type { BatchCalls } from './useBatchCalls';
 import type { BatchSession, FollowDraft } from './useBatchSession';
 
 export const NEXT_AFTER_SAVE_MS = 500;
+export const QUEUE_OFFER = '稍后自动上传并继续';
+
+/** A save that failed on the way: what the outbox would keep. */
+interface Unsent {
+  rowKey: string;
+  body: JsonRecord;
+  content: string;
+  maybeSent: boolean;
+  error: string;
+}
 
 interface FollowState {
   rowKey: string;
@@ -45,8 +60,10 @@ export function useFollowUp(batch: BatchSession, calls: BatchCalls, pickedPhone:
   const [keptText, keptTextRef, setKeptText] = useRefState(resumed ? (batch.resumed?.keptText ?? '') : '');
   const [saving, savingRef, setSaving] = useRefState(false);
   const [statusPickerOpen, setStatusPickerOpen] = useState(false);
+  const [unsent, unsentRef, setUnsent] = useRefState<Unsent | undefined>(undefined);
 
   const closeFollow = () => {
+    setUnsent(undefined);
     setKeptText('');
     setSaving(false);
     setStatusPickerOpen(false);
@@ -88,17 +105,60 @@ export function useFollowUp(batch: BatchSession, calls: BatchCalls, pickedPhone:
       addEvent('call_batch_follow_save_fail', text);
       sensorsTrack('call_batch_follow_save_fail', { errMsg: text });
       setSaving(false);
-      Toast(messageOf(error) ?? '保存失败', 'error');
+      const failure = classifyFailure(error);
+      const message = messageOf(error);
+      if (failure.kind !== 'transport') {
+        setUnsent(undefined);
+        Toast(message ?? '保存失败', 'error');
+        return;
+      }
+      setUnsent({ rowKey: f.rowKey, body, content, maybeSent: failure.maybeReached, error: failure.text });
+      Toast(`${message ?? '保存失败'}，可稍后自动上传`, 'error');
       return;
     }
     hiddenLoading();
     if (!mounted.current) return;
     addEvent('call_batch_follow_save_success', followTag(entry));
     sensorsTrack('call_batch_follow_save_success', { phone: idText(entry?.callPhone), entity_id: entry?.entity_id });
-    batch.update((s) => applySavedFollowUp(s, f.rowKey, content));
+    goOn(f.rowKey, content);
+  };
+
+  // As after a save: the row shows the text, and the next call follows.
+  const goOn = (rowKey: string, content: string) => {
+    batch.update((s) => applySavedFollowUp(s, rowKey, content));
     batch.setStats((st) => ({ ...st, followUps: st.followUps + 1 }));
     closeFollow();
     calls.callNextLater(NEXT_AFTER_SAVE_MS, batch.finish);
+  };
+
+  // The record that failed on the way goes to the outbox, exactly as it was sent, and the batch goes on.
+  const onQueue = async () => {
+    const f = followRef.current;
+    const u = unsentRef.current;
+    if (savingRef.current || !f || !f.visible || !u || u.rowKey !== f.rowKey) return;
+    const entry = entryOf(batch.sessionRef.current, f.rowKey);
+    setSaving(true);
+    const record = await queueFollowUpRecord({
+      body: u.body,
+      entry: {
+        rowKey: f.rowKey,
+        entityId: idText(entry?.entity_id),
+        entityClass: batch.kind,
+        name: idText(entry?.name),
+        phone: idText(entry?.callPhone),
+      },
+      maybeSent: u.maybeSent,
+      lastError: u.error,
+    });
+    if (!mounted.current) return;
+    if (!record) {
+      setSaving(false);
+      Toast('暂存失败，请重试', 'error');
+      return;
+    }
+    void recordFollowUp(record.id);
+    addEvent('call_batch_follow_outbox_queued', jsonText({ id: record.id, entity_id: record.entry.entityId, phone: record.entry.phone, error: u.error }));
+    goOn(f.rowKey, u.content);
   };
 
   const entry = follow ? entryOf(batch.session, follow.rowKey) : undefined;
@@ -134,6 +194,9 @@ export function useFollowUp(batch: BatchSession, calls: BatchCalls, pickedPhone:
           phone={entry?.callPhone}
           text={keptText}
           onChangeText={setKeptText}
+          // Offered for the text that failed on the way; a changed text is saved anew first.
+          onQueue={unsent && unsent.rowKey === follow.rowKey && unsent.content === keptText ? () => void onQueue() : undefined}
+          queueTitle={QUEUE_OFFER}
           statusText={idText(batch.chosen?.value)}
           onStatusPress={() => {
             keyboardDiss();
@@ -149,12 +212,14 @@ export function useFollowUp(batch: BatchSession, calls: BatchCalls, pickedPhone:
 
   return {
     open: (rowKey) => {
+      setUnsent(undefined);
       setKeptText('');
       setSaving(false);
       setStatusPickerOpen(false);
       setFollow({ rowKey, visible: true });
     },
     reopen: (rowKey, text) => {
+      setUnsent(undefined);
       setKeptText(text);
       setFollow({ rowKey, visible: true });
     },

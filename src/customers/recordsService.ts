@@ -90,12 +90,28 @@ export function selectCustomerPhones(
   });
 }
 
-/** Writes a follow-up record; `fields` usually holds `revisit_log`. A saved one counts in the day's figures. */
-export function saveTellFollow(fields: JsonRecord): Promise<Envelope> {
+/**
+ * Writes a follow-up record; `fields` usually holds `revisit_log`. A saved one counts in the day's figures
+ * (under `tallyId` when given, so one already counted when it was queued is not counted again).
+ */
+export function saveTellFollow(fields: JsonRecord, tallyId?: string): Promise<Envelope> {
   return post({
     apiName: 'api/v2/revisit_logs',
     params: { attachment_ids: [], attachment_file_ids: [], at_user_ids: [], ...fields },
-  }).then((envelope) => (void recordFollowUp(), envelope));
+  }).then((envelope) => (void recordFollowUp(tallyId), envelope));
+}
+
+/** A follow-up record as the CRM lists it for one record. */
+export interface RevisitLog {
+  id?: number | string;
+  content?: string;
+  created_at?: string;
+  [key: string]: unknown;
+}
+
+/** The latest follow-up records of one record, newest first. */
+export function selectRevisitLogs(loggableType: string, loggableId: string | number): Promise<Envelope<{ list?: RevisitLog[] }>> {
+  return get({ apiName: 'api/v2/revisit_logs', params: { loggable_type: loggableType, loggable_id: loggableId, page: 1, per_page: 20 } });
 }
 
 export interface StatusShortcut {

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 import { BLListView, BLSearchBar, hiddenLoading, showToast } from 'bl-ui';
 import { Toast, themeColorConfig } from '../common';
+import { OutboxBar } from '../common/OutboxBar';
 import { createScaledStyles, scaleSize } from '../common/layout';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
@@ -266,6 +267,7 @@ export function DialHomePage(): React.JSX.Element {
       </Animated.View>
       <BLSearchBar testID="dial.search" style={styles.searchBar} showCancel onFocus={openSearch} onCancel={closeSearch} onConfirm={confirmSearch} />
       <DayStrip />
+      <OutboxBar testID="dial.outbox" />
       <View testID="dial.log" style={styles.list}>
         <BLListView
           ref={logList}

@@ -90,6 +90,14 @@ export function setSessionEndedHandler(fn: (() => void) | undefined): void {
   sessionEnded = fn;
 }
 
+// Told after every request the server accepted: writes waiting for the network try again then.
+let succeeded: (() => void) | undefined;
+
+/** Registers what runs after a request succeeded (one handler; undefined removes it). */
+export function setRequestSucceededHandler(fn: (() => void) | undefined): void {
+  succeeded = fn;
+}
+
 /** The app shell hands over its modal confirm dialog for the session-expiry prompt. */
 export function setLoginConfirm(fn: LoginConfirm | undefined): void {
   loginConfirm = fn;
@@ -271,7 +279,14 @@ async function request<T>(method: 'GET' | 'PUT' | 'POST', options: RequestOption
 
   if (config.API_LOG) console.log('response url:%s, status: %s, body: %o', maskText(url), status, mask(body));
   const verdict = judge(status, body);
-  if (verdict.ok) return verdict.body as Envelope<T>;
+  if (verdict.ok) {
+    try {
+      succeeded?.();
+    } catch (e) {
+      console.warn('request success not handled', e);
+    }
+    return verdict.body as Envelope<T>;
+  }
   if (sessionExpired(body)) {
     try {
       sessionEnded?.();

@@ -6,7 +6,9 @@ import { linkH5, toLogin } from '../../services/bridge';
 import { getConfig } from '../../services/config';
 import { ApiError } from '../../services/http';
 import { navigateTo, reLaunch, usePageParams } from '../../services/navigation';
+import { loadOutbox, outboxRecords, queueFollowUpRecord, resetOutboxMemory } from '../../services/outbox';
 import { endScope } from '../../services/scope';
+import { resetScopeIdentity } from '../../services/store/scopeIdentity';
 import { actions, createAppStore, defaultPermissions, dispatch, getState, initLeadSortOption, initPermissions, requestUserInfo } from '../../services/store';
 import { addEvent } from '../../services/telemetry';
 import { MySettingPage, SWITCH_REFRESH_FAILED } from './MySettingPage';
@@ -82,6 +84,8 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
+  resetOutboxMemory();
+  resetScopeIdentity();
   createAppStore({});
 });
 
@@ -154,6 +158,35 @@ describe('log out', () => {
     expect(endScope).toHaveBeenCalledWith('logout');
     expect(toLogin).toHaveBeenCalledTimes(1);
     expect(mocked(endScope).mock.invocationCallOrder[0]).toBeLessThan(mocked(toLogin).mock.invocationCallOrder[0]!);
+  });
+
+  test('with follow-ups waiting to be sent it asks about them first, and only a confirmed logout drops them', async () => {
+    dispatch(actions.userInit({ id: 7, organization_id: 1 }));
+    const entry = { rowKey: 'k', entityId: '1', entityClass: 'Lead', name: 'N', phone: '1' };
+    await act(async () => {
+      await queueFollowUpRecord({ body: { revisit_log: { content: 'a' } }, entry, maybeSent: false });
+      await queueFollowUpRecord({ body: { revisit_log: { content: 'b' } }, entry, maybeSent: false });
+    });
+    setup();
+    await settle();
+    fireEvent.press(screen.getByTestId('settings.logout'));
+    expect(screen.getByTestId('bl.alert.content')).toHaveTextContent('还有 2 条跟进记录未上传，退出后将丢失，确定退出吗？');
+    fireEvent.press(screen.getByText('取消'));
+    expect(outboxRecords()).toHaveLength(2);
+
+    mocked(logoutRequest).mockResolvedValue({ code: 0 });
+    fireEvent.press(screen.getByTestId('settings.logout'));
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    // The next run of the same user in the same organisation finds nothing.
+    await act(async () => {
+      resetOutboxMemory();
+      resetScopeIdentity();
+      dispatch(actions.userInit({ id: 7, organization_id: 1 }));
+      await loadOutbox();
+    });
+    expect(toLogin).toHaveBeenCalledTimes(1);
+    expect(outboxRecords()).toEqual([]);
   });
 
   test.each([

@@ -13,6 +13,7 @@ import { WX_HYBRID, getConfig } from '../../services/config';
 import { failureText } from '../../services/http';
 import { isRecord } from '../../services/json';
 import { navigateTo, reLaunch, usePageParams } from '../../services/navigation';
+import { discardOutbox, loadOutbox, outboxRecords } from '../../services/outbox';
 import { endScope, type ScopeEndReason } from '../../services/scope';
 import {
   actions,
@@ -31,6 +32,8 @@ import { exitOrg, getOrgAllList, getOrgList, logoutRequest, orgId, orgListOf, sa
 const REQUEST_FAILED = '请求失败';
 /** After a switch the new organisation's data could not all be loaded: the pages show none of the old one's. */
 export const SWITCH_REFRESH_FAILED = '已切换企业，企业数据加载失败，请稍后重试';
+
+export const unsentOnLogoutText = (count: number): string => `还有 ${count} 条跟进记录未上传，退出后将丢失，确定退出吗？`;
 
 function showBusy(): void {
   showToast({ title: '请求中...', icon: 'loading' });
@@ -92,6 +95,7 @@ export function MySettingPage(): React.JSX.Element {
   useEffect(() => {
     alive.current = true;
     loadOrgs();
+    void loadOutbox();
     return () => {
       alive.current = false;
     };
@@ -156,9 +160,11 @@ export function MySettingPage(): React.JSX.Element {
   };
 
   const logout = (): void => {
+    // Follow-up records still waiting to be sent go with the sign-out: the user says so first.
+    const unsent = outboxRecords().length;
     showAlert({
       title: '退出登录',
-      content: '退出后将不再收到消息，确定退出吗？',
+      content: unsent > 0 ? unsentOnLogoutText(unsent) : '退出后将不再收到消息，确定退出吗？',
       buttons: [
         { title: '取消' },
         {
@@ -169,8 +175,9 @@ export function MySettingPage(): React.JSX.Element {
             busy.current = true;
             showBusy();
             logoutRequest()
-              .then(() => {
+              .then(async () => {
                 hiddenLoading();
+                if (unsent > 0) await discardOutbox();
                 return handOverToSignIn('logout');
               })
               .catch((e: unknown) => {
