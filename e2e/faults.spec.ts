@@ -4,7 +4,7 @@
 // still there. The time-out is reached by moving the page's clock past it, not by waiting 30 s.
 import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { byTestIdPrefix, hostCallRequests, receivedRequests, resetSandbox, setScenario, signIn } from './support';
+import { byTestIdPrefix, hostCallRequests, openFirstFollowUp, receivedRequests, resetSandbox, setScenario, signIn } from './support';
 
 const CLIENT_TIMEOUT_MS = 30_000;
 
@@ -180,16 +180,7 @@ test.describe('batch follow-up: a failed save keeps the text and can be retried'
     test(`${row.kind}`, async ({ page, request }) => {
       const errors = watchErrors(page);
       const client = await signIn(page);
-      await client.getByTestId('tab.customer').click();
-      await client.getByTestId('customer.batch').click();
-      await byTestIdPrefix(client, 'batch.home.card.').first().click();
-      await client.getByTestId('batch.home.bottom.next').click();
-      await client.getByTestId('batch.call.row.0').click();
-      const picker = client.getByTestId('batch.call.picker.right');
-      const follow = client.getByTestId('batch.call.follow.window');
-      await expect(picker.or(follow).first()).toBeVisible();
-      if (await picker.isVisible()) await picker.click();
-      await expect(follow).toBeVisible();
+      const follow = await openFirstFollowUp(client);
       await client.getByTestId('batch.call.follow.input').fill(TEXT);
       await inject(request, 'api/v2/revisit_logs', row.kind, 'POST');
       await client.getByTestId('batch.call.follow.right').click();

@@ -1,6 +1,6 @@
 // The sandbox's bounds as the client meets them: a refused follow-up text is said in the sheet and kept.
 import { expect, test } from './fixtures';
-import { byTestIdPrefix, receivedRequests, resetSandbox, signIn } from './support';
+import { openFirstFollowUp, receivedRequests, resetSandbox, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -9,16 +9,7 @@ test.beforeEach(async ({ request }) => {
 test('a follow-up text over 10,000 characters is refused with "跟进内容过长", and the sheet keeps the text', async ({ page, request }) => {
   const text = `客户说下周三上午再联系。${'跟'.repeat(10_000)}`;
   const client = await signIn(page);
-  await client.getByTestId('tab.customer').click();
-  await client.getByTestId('customer.batch').click();
-  await byTestIdPrefix(client, 'batch.home.card.').first().click();
-  await client.getByTestId('batch.home.bottom.next').click();
-  await client.getByTestId('batch.call.row.0').click();
-  const picker = client.getByTestId('batch.call.picker.right');
-  const follow = client.getByTestId('batch.call.follow.window');
-  await expect(picker.or(follow).first()).toBeVisible();
-  if (await picker.isVisible()) await picker.click();
-  await expect(follow).toBeVisible();
+  const follow = await openFirstFollowUp(client);
   await client.getByTestId('batch.call.follow.input').fill(text);
   await client.getByTestId('batch.call.follow.right').click();
 

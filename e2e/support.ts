@@ -104,6 +104,24 @@ export function byTestIdPrefix(client: FrameLocator, prefix: string) {
   return client.locator(`[data-testid^="${prefix}"]`);
 }
 
+/**
+ * From the dial tab: a batch of the first lead, its call placed (through the number picker when the lead has
+ * several numbers) and the follow-up sheet open; returns the sheet.
+ */
+export async function openFirstFollowUp(client: FrameLocator) {
+  await client.getByTestId('tab.customer').click();
+  await client.getByTestId('customer.batch').click();
+  await byTestIdPrefix(client, 'batch.home.card.').first().click();
+  await client.getByTestId('batch.home.bottom.next').click();
+  await client.getByTestId('batch.call.row.0').click();
+  const picker = client.getByTestId('batch.call.picker.right');
+  const follow = client.getByTestId('batch.call.follow.window');
+  await expect(picker.or(follow).first()).toBeVisible();
+  if (await picker.isVisible()) await picker.click();
+  await expect(follow).toBeVisible();
+  return follow;
+}
+
 /** The session token the host stand-in signed in with (only for the test's own API calls). */
 export function sessionToken(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { blyHost: { token?: string } }).blyHost.token ?? '');
