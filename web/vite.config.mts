@@ -69,10 +69,25 @@ const rnwDeepImports = (): Plugin => {
   };
 };
 
+// The navigation library's web linking keeps the browser's address bar and history in step with the
+// pages. The client view keeps linking off, as on the phone, so the build takes the library's own
+// native variant (the one the phone and the unit tests run), which does nothing while linking is off,
+// and the start-up does not carry the address-bar code.
+const NAV_NATIVE = path.join(root, 'node_modules', '@react-navigation', 'native', 'lib', 'module');
+const navLinkingAsOnPhone: Plugin = {
+  name: 'nav-linking-as-on-phone',
+  enforce: 'pre',
+  apply: 'build',
+  resolveId(source, importer) {
+    if (source !== './useLinking' || !importer?.startsWith(NAV_NATIVE)) return null;
+    return path.join(NAV_NATIVE, 'useLinking.native.js');
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   root: path.join(root, 'web'),
   cacheDir: path.join(root, '.cache', 'vite'),
-  plugins: [jsxInJsDeps, rnwDeepImports(), react()],
+  plugins: [jsxInJsDeps, rnwDeepImports(), navLinkingAsOnPhone, react()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -1,10 +1,9 @@
 // The dial tab: the call log with the recording state of each call, the dial pad over it, a search
 // over the log, and calling from an entry or from the pad.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 import { BLListView, BLSearchBar, hiddenLoading, showToast } from 'bl-ui';
 import { Toast, themeColorConfig } from '../common';
-import { OutboxBar } from '../common/OutboxBar';
 import { createScaledStyles, scaleSize } from '../common/layout';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
@@ -82,10 +81,20 @@ function refreshDayStats(): void {
 }
 const afterFirstPage = refreshDayStats;
 
+// The outbox line, rarely shown, loads with its outbox once the log's first page is in: the log comes
+// first. A chunk that fails to load leaves the line out rather than the tab.
+const OutboxBar = lazy(() =>
+  import('../common/OutboxBar').then(
+    (m) => ({ default: m.OutboxBar }),
+    () => ({ default: () => null }),
+  ),
+);
+
 export function DialHomePage(): React.JSX.Element {
   const [showBoard, setShowBoard] = useState(true);
   const [showSearch, setShowSearch] = useState(false);
   const [localRecords, setLocalRecords] = useState<LocalRecordMap>({});
+  const [outboxDue, setOutboxDue] = useState(false);
 
   // Call updates and timers read the latest values through refs.
   const localRef = useRef<LocalRecordMap>({});
@@ -167,6 +176,7 @@ export function DialHomePage(): React.JSX.Element {
     if (logAtHand) {
       preloadCallFlow();
       afterFirstPage();
+      setOutboxDue(true);
     }
   }, [logAtHand]);
 
@@ -180,6 +190,10 @@ export function DialHomePage(): React.JSX.Element {
       page.then(preloadCallFlow, preloadCallFlow);
       // The day's figures ask the log again, page by page: only after its own first page is in.
       if (refresh) page.then(afterFirstPage, afterFirstPage);
+      const showOutbox = (): void => {
+        if (mounted.current) setOutboxDue(true);
+      };
+      page.then(showOutbox, showOutbox);
       return page;
     },
     [logPage],
@@ -267,7 +281,11 @@ export function DialHomePage(): React.JSX.Element {
       </Animated.View>
       <BLSearchBar testID="dial.search" style={styles.searchBar} showCancel onFocus={openSearch} onCancel={closeSearch} onConfirm={confirmSearch} />
       <DayStrip />
-      <OutboxBar testID="dial.outbox" />
+      {outboxDue ? (
+        <Suspense fallback={null}>
+          <OutboxBar testID="dial.outbox" />
+        </Suspense>
+      ) : null}
       <View testID="dial.log" style={styles.list}>
         <BLListView
           ref={logList}
