@@ -110,6 +110,12 @@ function advance(ms: number): void {
   });
 }
 
+/** A frame drawn, the task queued from it run, and what that task loads. */
+async function painted(): Promise<void> {
+  advance(50);
+  await flush();
+}
+
 function emitUpdate(update: Entry): void {
   act(() => {
     DeviceEventEmitter.emit('tellCallUpdate', update);
@@ -432,22 +438,29 @@ describe('the day figures', () => {
     expect(dayRefreshes).not.toHaveBeenCalled();
     arrive(envelope([entry(1)]));
     await flush();
+    expect(screen.getByTestId('dial.log.item.call-1')).toBeTruthy();
+    expect(dayRefreshes).not.toHaveBeenCalled(); // not before the frame that draws the page
+    await painted();
     expect(dayRefreshes).toHaveBeenCalledTimes(1);
 
     emitUpdate({ callId: 'call-1', msg: '录音已上传' });
     advance(1000);
     expect(dayRefreshes).toHaveBeenCalledTimes(1); // the log's reload is on its way
     await flush();
+    await painted();
     expect(dayRefreshes).toHaveBeenCalledTimes(2);
   });
 
   it('follow a failed first page too, and a start-up page drawn with the tab', async () => {
     records.mockRejectedValueOnce(new Error('网络异常'));
     const view = await mount();
+    await painted();
     expect(dayRefreshes).toHaveBeenCalledTimes(1);
     view.unmount();
     arrivedRecords.mockReturnValueOnce(envelope(entries(3)));
     await mount();
+    expect(dayRefreshes).toHaveBeenCalledTimes(1);
+    await painted();
     expect(dayRefreshes).toHaveBeenCalledTimes(2);
   });
 

@@ -5,6 +5,7 @@ import { Animated, Easing, Text, View } from 'react-native';
 import { BLListView, BLSearchBar, hiddenLoading, showToast } from 'bl-ui';
 import { Toast, themeColorConfig } from '../common';
 import { createScaledStyles, scaleSize } from '../common/layout';
+import { afterPaint } from '../platform/afterPaint';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
 import { takeArrivedFirstRecords, takeFirstRecords, tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
@@ -113,6 +114,15 @@ export function DialHomePage(): React.JSX.Element {
   const titleHeight = useRef(new Animated.Value(titleBarDrawn)).current;
   const mounted = useRef(true);
 
+  // What follows a first page of the log (drawn, or failed) waits for the frame that shows it: the call
+  // flow, so a tap on an entry finds it here; the day's figures, which ask the log again page by page;
+  // the outbox line.
+  const followFirstPage = useCallback(() => {
+    preloadCallFlow();
+    afterFirstPage();
+    if (mounted.current) setOutboxDue(true);
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
     // This run's own flag: a mount that is undone before the host answered must not subscribe.
@@ -173,12 +183,8 @@ export function DialHomePage(): React.JSX.Element {
     return firstPageAtHand(logPage, arrived);
   });
   useEffect(() => {
-    if (logAtHand) {
-      preloadCallFlow();
-      afterFirstPage();
-      setOutboxDue(true);
-    }
-  }, [logAtHand]);
+    if (logAtHand) afterPaint(followFirstPage);
+  }, [logAtHand, followFirstPage]);
 
   const loadLog = useCallback(
     (refresh: boolean): Promise<ListPage> => {
@@ -186,17 +192,12 @@ export function DialHomePage(): React.JSX.Element {
       const early = refresh && logPage.current === 1 && !logLoaded.current ? takeFirstRecords() : undefined;
       logLoaded.current = true;
       const page = loadRecordsPage(logPage, refresh, '', early);
-      // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
-      page.then(preloadCallFlow, preloadCallFlow);
-      // The day's figures ask the log again, page by page: only after its own first page is in.
-      if (refresh) page.then(afterFirstPage, afterFirstPage);
-      const showOutbox = (): void => {
-        if (mounted.current) setOutboxDue(true);
-      };
-      page.then(showOutbox, showOutbox);
+      // What follows a page waits for the frame that draws it; a reload of the log is a first page again.
+      const follow = (): void => afterPaint(refresh ? followFirstPage : preloadCallFlow);
+      page.then(follow, follow);
       return page;
     },
-    [logPage],
+    [logPage, followFirstPage],
   );
   const loadSearch = useCallback(
     (refresh: boolean): Promise<ListPage> => loadRecordsPage(searchPage, refresh, keywordRef.current),
