@@ -564,7 +564,7 @@ export const figures = [
       startupRatio1: { label: 'start-up / bare page, 1×', unit: '×', samples: s[1].client.map((c, i) => c / s[1].bare[i]), goal: 3 },
       startup4: { label: `start-up → first call-log entry, ${SLOW}×`, unit: 'ms', samples: s[SLOW].client },
       bare4: { label: `bare page → its Text, ${SLOW}×`, unit: 'ms', samples: s[SLOW].bare },
-      startupRatio4: { label: `start-up / bare page, ${SLOW}×`, unit: '×', samples: s[SLOW].client.map((c, i) => c / s[SLOW].bare[i]), goal: 3 },
+      startupRatio4: { label: `start-up / bare page, ${SLOW}×`, unit: '×', samples: s[SLOW].client.map((c, i) => c / s[SLOW].bare[i]), goal: 2 },
     }),
   },
   {

@@ -15,9 +15,9 @@ export const budgets = {
   firstRender: 190_000,
   /**
    * plus what start-up imports before the first call-log entry: the navigator and the dial tab. The goal is
-   * 210 KB; counted this way it stands at about 219 KB, so this budget only stops it growing further.
+   * 210 KB; counted this way it stands at about 218 KB, so this budget only stops it growing further.
    */
-  firstCallLog: 225_000,
+  firstCallLog: 220_000,
   /** the whole Android bundle as the host's release build compiles it; pinyin-pro's dictionary is about 0.5 MB of it */
   hermes: 2_800_000,
 };

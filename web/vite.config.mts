@@ -69,10 +69,44 @@ const rnwDeepImports = (): Plugin => {
   };
 };
 
+// The navigation library's web linking keeps the browser's address bar and history in step with the
+// pages. The client view keeps linking off, as on the phone, so the build takes the library's own
+// native variant (the one the phone and the unit tests run), which does nothing while linking is off,
+// and the start-up does not carry the address-bar code.
+const NAV_NATIVE = path.join(root, 'node_modules', '@react-navigation', 'native', 'lib', 'module');
+const navLinkingAsOnPhone: Plugin = {
+  name: 'nav-linking-as-on-phone',
+  enforce: 'pre',
+  apply: 'build',
+  resolveId(source, importer) {
+    if (source !== './useLinking' || !importer?.startsWith(NAV_NATIVE)) return null;
+    return path.join(NAV_NATIVE, 'useLinking.native.js');
+  },
+};
+
+// The navigation library measures each navigator's frame in a layout effect as it mounts
+// (getBoundingClientRect), which makes the browser lay the page out in the middle of the start-up commit
+// and again once the first page is drawn: about 20 ms at a 4× slower CPU. The frame it starts from is
+// the window's, which is the client view's, and its ResizeObserver reports the measured frame anyway in
+// the next frame; the build leaves the synchronous measure out. The build fails if the library's code
+// changed, so a new version is looked at again.
+const FRAME_SIZE = path.join('@react-navigation', 'elements', 'lib', 'module', 'useFrameSize.js');
+const SYNC_FRAME_MEASURE = /const rect = elementRef\.current\.getBoundingClientRect\(\);\s*onChange\(\{\s*width: rect\.width,\s*height: rect\.height\s*\}\);/;
+const frameSizeWithoutForcedLayout: Plugin = {
+  name: 'frame-size-without-forced-layout',
+  enforce: 'pre',
+  apply: 'build',
+  transform(code, id) {
+    if (!id.endsWith(FRAME_SIZE)) return null;
+    if (!SYNC_FRAME_MEASURE.test(code)) throw new Error(`${FRAME_SIZE}: the frame measure to leave out is not there any more`);
+    return { code: code.replace(SYNC_FRAME_MEASURE, ''), map: null };
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   root: path.join(root, 'web'),
   cacheDir: path.join(root, '.cache', 'vite'),
-  plugins: [jsxInJsDeps, rnwDeepImports(), react()],
+  plugins: [jsxInJsDeps, rnwDeepImports(), navLinkingAsOnPhone, frameSizeWithoutForcedLayout, react()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

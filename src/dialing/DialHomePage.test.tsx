@@ -8,7 +8,8 @@ import { selectRecords, takeArrivedFirstRecords, takeFirstRecords } from './call
 import { tellCallPhone } from './callFlow';
 import { Toast } from '../common';
 import { getRecording, uploadRecording } from '../services/bridge';
-import { initPermissions } from '../services/store';
+import { actions, createAppStore, dispatch, initPermissions } from '../services/store';
+import { queueFollowUpRecord, resetOutboxMemory, setOutboxFlusher } from '../services/outbox';
 import { refreshDayStats } from './dayStats/dayStatsStore';
 
 // A small stand-in of the kit's list (the real one renders rows lazily and pages on scroll events): first load on mount unless offInitLoad, startLoad, and a
@@ -107,6 +108,12 @@ function advance(ms: number): void {
   act(() => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** A frame drawn, the task queued from it run, and what that task loads. */
+async function painted(): Promise<void> {
+  advance(50);
+  await flush();
 }
 
 function emitUpdate(update: Entry): void {
@@ -431,22 +438,29 @@ describe('the day figures', () => {
     expect(dayRefreshes).not.toHaveBeenCalled();
     arrive(envelope([entry(1)]));
     await flush();
+    expect(screen.getByTestId('dial.log.item.call-1')).toBeTruthy();
+    expect(dayRefreshes).not.toHaveBeenCalled(); // not before the frame that draws the page
+    await painted();
     expect(dayRefreshes).toHaveBeenCalledTimes(1);
 
     emitUpdate({ callId: 'call-1', msg: '录音已上传' });
     advance(1000);
     expect(dayRefreshes).toHaveBeenCalledTimes(1); // the log's reload is on its way
     await flush();
+    await painted();
     expect(dayRefreshes).toHaveBeenCalledTimes(2);
   });
 
   it('follow a failed first page too, and a start-up page drawn with the tab', async () => {
     records.mockRejectedValueOnce(new Error('网络异常'));
     const view = await mount();
+    await painted();
     expect(dayRefreshes).toHaveBeenCalledTimes(1);
     view.unmount();
     arrivedRecords.mockReturnValueOnce(envelope(entries(3)));
     await mount();
+    expect(dayRefreshes).toHaveBeenCalledTimes(1);
+    await painted();
     expect(dayRefreshes).toHaveBeenCalledTimes(2);
   });
 
@@ -463,5 +477,28 @@ describe('the day figures', () => {
     await flush();
     expect(records).toHaveBeenLastCalledWith(1, 20, '138');
     expect(dayRefreshes).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the outbox line', () => {
+  const waiting = { body: { revisit_log: { content: '回访' } }, entry: { rowKey: 'k1', entityId: '1', entityClass: 'Lead', name: '客户1', phone: '131' }, maybeSent: false };
+
+  it.each(['arrives', 'fails'])('shows the records waiting once the log\'s first page %s, not before', async (outcome) => {
+    resetOutboxMemory();
+    setOutboxFlusher(jest.fn());
+    createAppStore({});
+    dispatch(actions.userInit({ id: 7, organization_id: 3 }));
+    await act(async () => {
+      await queueFollowUpRecord(waiting);
+    });
+    let arrive: (v: unknown) => void = () => undefined;
+    let fail: (e: unknown) => void = () => undefined;
+    records.mockReturnValueOnce(new Promise((resolve, reject) => ((arrive = resolve), (fail = reject))));
+    await mount();
+    await flush();
+    expect(screen.queryByTestId('dial.outbox')).toBeNull();
+    if (outcome === 'arrives') arrive(envelope([entry(1)]));
+    else fail(new Error('网络异常'));
+    expect(await screen.findByTestId('dial.outbox')).toHaveTextContent('1 条跟进记录待上传', { exact: false });
   });
 });

@@ -1,11 +1,11 @@
 // The dial tab: the call log with the recording state of each call, the dial pad over it, a search
 // over the log, and calling from an entry or from the pad.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 import { BLListView, BLSearchBar, hiddenLoading, showToast } from 'bl-ui';
 import { Toast, themeColorConfig } from '../common';
-import { OutboxBar } from '../common/OutboxBar';
 import { createScaledStyles, scaleSize } from '../common/layout';
+import { afterPaint } from '../platform/afterPaint';
 import { dismissKeyboard, getStatusHeight } from '../services/bridge';
 import { initPermissions } from '../services/store';
 import { takeArrivedFirstRecords, takeFirstRecords, tellCallEvent, type CallUpdate, type TellCallSubscription } from './callService';
@@ -82,10 +82,20 @@ function refreshDayStats(): void {
 }
 const afterFirstPage = refreshDayStats;
 
+// The outbox line, rarely shown, loads with its outbox once the log's first page is in: the log comes
+// first. A chunk that fails to load leaves the line out rather than the tab.
+const OutboxBar = lazy(() =>
+  import('../common/OutboxBar').then(
+    (m) => ({ default: m.OutboxBar }),
+    () => ({ default: () => null }),
+  ),
+);
+
 export function DialHomePage(): React.JSX.Element {
   const [showBoard, setShowBoard] = useState(true);
   const [showSearch, setShowSearch] = useState(false);
   const [localRecords, setLocalRecords] = useState<LocalRecordMap>({});
+  const [outboxDue, setOutboxDue] = useState(false);
 
   // Call updates and timers read the latest values through refs.
   const localRef = useRef<LocalRecordMap>({});
@@ -103,6 +113,15 @@ export function DialHomePage(): React.JSX.Element {
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const titleHeight = useRef(new Animated.Value(titleBarDrawn)).current;
   const mounted = useRef(true);
+
+  // What follows a first page of the log (drawn, or failed) waits for the frame that shows it: the call
+  // flow, so a tap on an entry finds it here; the day's figures, which ask the log again page by page;
+  // the outbox line.
+  const followFirstPage = useCallback(() => {
+    preloadCallFlow();
+    afterFirstPage();
+    if (mounted.current) setOutboxDue(true);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -164,11 +183,8 @@ export function DialHomePage(): React.JSX.Element {
     return firstPageAtHand(logPage, arrived);
   });
   useEffect(() => {
-    if (logAtHand) {
-      preloadCallFlow();
-      afterFirstPage();
-    }
-  }, [logAtHand]);
+    if (logAtHand) afterPaint(followFirstPage);
+  }, [logAtHand, followFirstPage]);
 
   const loadLog = useCallback(
     (refresh: boolean): Promise<ListPage> => {
@@ -176,13 +192,12 @@ export function DialHomePage(): React.JSX.Element {
       const early = refresh && logPage.current === 1 && !logLoaded.current ? takeFirstRecords() : undefined;
       logLoaded.current = true;
       const page = loadRecordsPage(logPage, refresh, '', early);
-      // The call flow loads once the log has had its turn, so a tap on an entry finds it here.
-      page.then(preloadCallFlow, preloadCallFlow);
-      // The day's figures ask the log again, page by page: only after its own first page is in.
-      if (refresh) page.then(afterFirstPage, afterFirstPage);
+      // What follows a page waits for the frame that draws it; a reload of the log is a first page again.
+      const follow = (): void => afterPaint(refresh ? followFirstPage : preloadCallFlow);
+      page.then(follow, follow);
       return page;
     },
-    [logPage],
+    [logPage, followFirstPage],
   );
   const loadSearch = useCallback(
     (refresh: boolean): Promise<ListPage> => loadRecordsPage(searchPage, refresh, keywordRef.current),
@@ -267,7 +282,11 @@ export function DialHomePage(): React.JSX.Element {
       </Animated.View>
       <BLSearchBar testID="dial.search" style={styles.searchBar} showCancel onFocus={openSearch} onCancel={closeSearch} onConfirm={confirmSearch} />
       <DayStrip />
-      <OutboxBar testID="dial.outbox" />
+      {outboxDue ? (
+        <Suspense fallback={null}>
+          <OutboxBar testID="dial.outbox" />
+        </Suspense>
+      ) : null}
       <View testID="dial.log" style={styles.list}>
         <BLListView
           ref={logList}
