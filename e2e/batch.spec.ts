@@ -2,15 +2,8 @@
 // received and what the sandbox stored checked beside what the screen shows.
 import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiData, byTestIdPrefix, clientView, hostCallRequests, hostLog, resetSandbox, sessionToken, setHostControls, signIn } from './support';
+import { apiData, byTestIdPrefix, clientView, hostCallRequests, hostLog, leadsWithPhones, resetSandbox, sessionToken, setHostControls, signIn, type ListRecord } from './support';
 
-interface ListRecord {
-  id: number;
-  name: string;
-}
-interface PhoneData {
-  phone_datas: { phone: string; entity_id: number; entity_class: string; name: string; company_name: string }[];
-}
 interface RevisitLogs {
   list: { content: string; status_id: number | null; category: number; loggable_type: string; loggable_id: number }[];
 }
@@ -26,24 +19,6 @@ async function openBatchCreation(page: Page): Promise<FrameLocator> {
   await expect(client.getByTestId('batch.home')).toBeVisible();
   await expect(byTestIdPrefix(client, 'batch.home.card.').first()).toBeVisible();
   return client;
-}
-
-/** The leads batch creation lists, each with the numbers the phone route gives for it. */
-async function leadsWithPhones(request: APIRequestContext, token: string): Promise<Array<ListRecord & { phones: string[] }>> {
-  const { list } = await apiData<{ list: ListRecord[] }>(request, token, '/api/v3/leads', [
-    ['subject', 'lead'],
-    ['order', 'desc'],
-    ['name', 'sort'],
-    ['sort', 'updated_at'],
-    ['per_page', '100'],
-    ['page', '1'],
-  ]);
-  const phones = await apiData<PhoneData>(request, token, '/api/pc/call_center/called_entities', [
-    ['with_contact', 'true'],
-    ['entity_ids', list.map((r) => r.id).join(',')],
-    ['entity_class', 'Lead'],
-  ]);
-  return list.map((r) => ({ ...r, phones: phones.phone_datas.filter((p) => p.entity_id === r.id).map((p) => p.phone) }));
 }
 
 const card = (client: FrameLocator, id: number) => client.getByTestId(`batch.home.card.${id}`);

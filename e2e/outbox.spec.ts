@@ -4,15 +4,11 @@
 // once and in the order written, also the one whose first attempt arrived although its answer never came.
 import { type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiData, byTestIdPrefix, clientView, receivedRequests, resetSandbox, sessionToken, setHostControls, signIn } from './support';
+import { apiData, byTestIdPrefix, clientView, leadsWithPhones, receivedRequests, resetSandbox, sessionToken, setHostControls, signIn, type ListRecord } from './support';
 
 const CLIENT_TIMEOUT_MS = 30_000;
 const ROUTE = 'api/v2/revisit_logs';
 
-interface ListRecord {
-  id: number;
-  name: string;
-}
 interface RevisitLogs {
   list: { id: number; content: string; loggable_id: number }[];
 }
@@ -35,30 +31,13 @@ async function failSaves(request: APIRequestContext, kind: Fault): Promise<void>
   expect((await request.post('/__sandbox/fault', { data: fault })).ok()).toBeTruthy();
 }
 
-async function leadsWithOnePhone(request: APIRequestContext, token: string, count: number): Promise<ListRecord[]> {
-  const { list } = await apiData<{ list: ListRecord[] }>(request, token, '/api/v3/leads', [
-    ['subject', 'lead'],
-    ['order', 'desc'],
-    ['name', 'sort'],
-    ['sort', 'updated_at'],
-    ['per_page', '100'],
-    ['page', '1'],
-  ]);
-  const phones = await apiData<{ phone_datas: { entity_id: number }[] }>(request, token, '/api/pc/call_center/called_entities', [
-    ['with_contact', 'true'],
-    ['entity_ids', list.map((r) => r.id).join(',')],
-    ['entity_class', 'Lead'],
-  ]);
-  return list.filter((r) => phones.phone_datas.filter((p) => p.entity_id === r.id).length === 1).slice(0, count);
-}
-
 async function openBatch(page: Page, request: APIRequestContext, count: number): Promise<{ client: FrameLocator; leads: ListRecord[]; token: string }> {
   const client = await signIn(page);
   await client.getByTestId('tab.customer').click();
   await client.getByTestId('customer.batch').click();
   await expect(byTestIdPrefix(client, 'batch.home.card.').first()).toBeVisible();
   const token = await sessionToken(page);
-  const leads = await leadsWithOnePhone(request, token, count);
+  const leads = (await leadsWithPhones(request, token)).filter((r) => r.phones.length === 1).slice(0, count);
   expect(leads).toHaveLength(count);
   for (const r of leads) {
     await client.getByTestId(`batch.home.card.${r.id}`).scrollIntoViewIfNeeded();

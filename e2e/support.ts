@@ -134,3 +134,27 @@ export async function apiData<T>(request: APIRequestContext, token: string, path
   expect(res.ok()).toBeTruthy();
   return ((await res.json()) as { data: T }).data;
 }
+
+/** A record as the list routes give it, by the fields the specs read. */
+export interface ListRecord {
+  id: number;
+  name: string;
+}
+
+/** The leads batch creation lists (the default view's first page), each with the numbers the phone route gives for it. */
+export async function leadsWithPhones(request: APIRequestContext, token: string): Promise<Array<ListRecord & { phones: string[] }>> {
+  const { list } = await apiData<{ list: ListRecord[] }>(request, token, '/api/v3/leads', [
+    ['subject', 'lead'],
+    ['order', 'desc'],
+    ['name', 'sort'],
+    ['sort', 'updated_at'],
+    ['per_page', '100'],
+    ['page', '1'],
+  ]);
+  const phones = await apiData<{ phone_datas: { phone: string; entity_id: number }[] }>(request, token, '/api/pc/call_center/called_entities', [
+    ['with_contact', 'true'],
+    ['entity_ids', list.map((r) => r.id).join(',')],
+    ['entity_class', 'Lead'],
+  ]);
+  return list.map((r) => ({ ...r, phones: phones.phone_datas.filter((p) => p.entity_id === r.id).map((p) => p.phone) }));
+}
