@@ -3,7 +3,7 @@
 // Kept in storage so a restart of the client keeps the day's count; a new day starts again at 0.
 import { readJSON, writeJSON } from '../platform/storage';
 import { isRecord } from './json';
-import { getState } from './store';
+import { getState, scopeText } from './store';
 
 const KEY_PREFIX = 'followUpTally-';
 // Ids remembered per day, so one follow-up counted when queued is not counted again when it is sent.
@@ -22,17 +22,13 @@ const dayOf = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-
 
 /** The signed-in user's storage key, or undefined before a user is known. */
 function scopeKey(): string | undefined {
-  let info: Record<string, unknown>;
+  let scope;
   try {
-    info = getState().user.userInfo as Record<string, unknown>;
+    scope = scopeText(getState().user.userInfo);
   } catch {
     return undefined; // no store yet
   }
-  const id = info.id;
-  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
-  if (String(id) === '') return undefined;
-  const org = info.organization_id;
-  return `${KEY_PREFIX}${typeof org === 'string' || typeof org === 'number' ? String(org) : ''}-${String(id)}`;
+  return scope === undefined ? undefined : `${KEY_PREFIX}${scope}`;
 }
 
 function parseTally(stored: unknown): Tally | undefined {

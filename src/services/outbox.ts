@@ -8,7 +8,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { readJSON, writeJSON } from '../platform/storage';
 import { asText, isRecord, type JsonRecord } from './json';
 import { onScopeEnd } from './scope';
-import { scopeIdOf, sessionOver } from './store/scopeIdentity';
+import { scopeText, sessionOver } from './store/scopeIdentity';
 import { getState, subscribe } from './store/store';
 
 /** The stored form's version; a value of another version is dropped on read. */
@@ -58,23 +58,21 @@ let writes: Promise<void> = Promise.resolve();
 let flusher: (() => void) | undefined;
 let snapshot: readonly OutboxRecord[] = [];
 
-const text = (v: unknown): string => asText(v);
-
 /** The storage key of the signed-in user in the organisation, or undefined when none is known (or signed out). */
 export function outboxKey(): string | undefined {
   if (sessionOver()) return undefined;
-  let id;
+  let scope;
   try {
-    id = scopeIdOf(getState().user.userInfo);
+    scope = scopeText(getState().user.userInfo);
   } catch {
     return undefined; // no store yet
   }
-  return id.user === '' ? undefined : `${KEY_PREFIX}${id.org}-${id.user}`;
+  return scope === undefined ? undefined : `${KEY_PREFIX}${scope}`;
 }
 
 function parseEntry(v: unknown): OutboxEntry | undefined {
   if (!isRecord(v)) return undefined;
-  return { rowKey: text(v.rowKey), entityId: text(v.entityId), entityClass: text(v.entityClass), name: text(v.name), phone: text(v.phone) };
+  return { rowKey: asText(v.rowKey), entityId: asText(v.entityId), entityClass: asText(v.entityClass), name: asText(v.name), phone: asText(v.phone) };
 }
 
 function parseRecord(v: unknown): OutboxRecord | undefined {
@@ -301,7 +299,7 @@ export async function editOutboxRecord(id: string, content: string): Promise<voi
 /** The text of a record's follow-up. */
 export function outboxContent(record: OutboxRecord): string {
   const log = record.body.revisit_log;
-  return isRecord(log) ? text(log.content) : '';
+  return isRecord(log) ? asText(log.content) : '';
 }
 
 // What is held belongs to the scope in memory only: the stored outbox stays for the next sign-in.

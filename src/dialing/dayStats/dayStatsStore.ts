@@ -3,7 +3,7 @@
 // One refresh runs at a time; asks that come while it runs are served by one more refresh after it.
 import { useEffect } from 'react';
 import { followUpsToday, loadFollowUpTally, subscribeFollowUps } from '../../services/followUpTally';
-import { getState, readJSON, writeJSON } from '../../services/store';
+import { getState, readJSON, scopeText, writeJSON } from '../../services/store';
 import { getDayStats, resetDayStatsState, setDayStats, useDayStatsState, type DayStatsState } from './dayStatsState';
 import { dayFigures, entryTime, readPeriod, startOfDay, type PeriodEntries } from './figures';
 
@@ -19,9 +19,7 @@ let stopFollowUps: (() => void) | undefined;
 /** The signed-in user in their organisation, as a text; the figures of one never show for another. */
 function currentScope(): string {
   try {
-    const info = getState().user.userInfo as Record<string, unknown>;
-    const part = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-    return `${part(info.organization_id)}-${part(info.id)}`;
+    return scopeText(getState().user.userInfo) ?? '-';
   } catch {
     return '-';
   }

@@ -16,5 +16,6 @@ export { CACHE_KEY, readCacheText, writeCacheText } from './cacheStorage';
 export { readJSON, writeJSON } from '../../platform/storage';
 export { updateCache, cacheWritten } from './cache';
 export { loggingMiddleware } from './logger';
+export { scopeText } from './scopeIdentity';
 export { requestUserInfo, initLeadSortOption, initPermissions, sortOptionsComplete } from './fetchers';
 export type { AppThunk } from './fetchers';

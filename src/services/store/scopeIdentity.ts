@@ -36,6 +36,12 @@ export function scopeIdOf(userInfo: unknown): ScopeId {
   return { user: idText(userInfo.id), org: idText(userInfo.organization_id) };
 }
 
+/** The signed-in user in their organisation as one text ("<org>-<user>"), for what is stored per scope; undefined before a user is known. */
+export function scopeText(userInfo: unknown): string | undefined {
+  const id = scopeIdOf(userInfo);
+  return id.user === '' ? undefined : `${id.org}-${id.user}`;
+}
+
 /** Two ids name different scopes when a part known on both sides differs. */
 export function otherScope(a: ScopeId, b: ScopeId): boolean {
   return (a.user !== '' && b.user !== '' && a.user !== b.user) || (a.org !== '' && b.org !== '' && a.org !== b.org);
