@@ -137,17 +137,32 @@ async function openView(page, initPath, { freshStorage = false } = {}) {
   return until(() => page.frames().find((f) => f.url().includes(`view=${id}`)), 'the client view');
 }
 
-/** The bare page in the same phone frame as the client views. */
-async function openBare(page) {
-  await page.evaluate(() => {
+/**
+ * Closes what a run left open and lets the page go idle, so a start-up is not charged with the teardown of
+ * the view before it (a phone starts the client once, with nothing to collect).
+ */
+async function settle(page) {
+  await page.evaluate(async () => {
     for (const v of window.blyHost.viewIds()) window.blyHost.closeView(v);
-    document.querySelector('iframe.bench-bare')?.remove();
-    const frame = document.createElement('iframe');
-    frame.className = 'client-view bench-bare';
-    frame.src = `bench-bare/index.html?t=${Date.now()}`;
-    document.querySelector('[data-testid="host.phone"]').appendChild(frame);
+    document.querySelector('iframe.bench-yardstick')?.remove();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
   });
-  return until(() => page.frames().find((f) => f.url().includes('bench-bare/')), 'the bare page');
+}
+
+// The yardstick pages, each with one Text (bench/bare): react-native-web alone, and the navigation frame.
+const YARDSTICKS = { bare: 'bench-bare/index.html', nav: 'bench-nav/nav.html' };
+
+/** A yardstick page in the same phone frame as the client views. */
+async function openYardstick(page, which) {
+  const src = YARDSTICKS[which];
+  await page.evaluate((url) => {
+    const frame = document.createElement('iframe');
+    frame.className = 'client-view bench-yardstick';
+    frame.src = `${url}?t=${Date.now()}`;
+    document.querySelector('[data-testid="host.phone"]').appendChild(frame);
+  }, src);
+  return until(() => page.frames().find((f) => f.url().includes(src)), `the ${which} page`);
 }
 
 const marks = (frame) => frame.evaluate(() => ({ ...window.__bench.marks }));
@@ -160,21 +175,27 @@ async function startUp(browser, baseURL, runs, rate) {
   const host = await hostPage(browser, baseURL, { marks: ['callLog', 'bare'] });
   const client = [];
   const bare = [];
+  const nav = [];
   try {
     await host.throttle(rate);
-    // One warm-up of each, so both start from the browser's cache as a phone starts from its bundle.
+    // One warm-up of each, so each starts from the browser's cache as a phone starts from its bundle.
     for (let i = 0; i <= runs; i++) {
+      await settle(host.page);
       const c = await markOf(await openView(host.page), 'callLog');
-      const b = await markOf(await openBare(host.page), 'bare');
+      await settle(host.page);
+      const b = await markOf(await openYardstick(host.page, 'bare'), 'bare');
+      await settle(host.page);
+      const n = await markOf(await openYardstick(host.page, 'nav'), 'bare');
       if (i > 0) {
         client.push(c);
         bare.push(b);
+        nav.push(n);
       }
     }
   } finally {
     await host.close();
   }
-  return { client, bare };
+  return { client, bare, nav };
 }
 
 /**
@@ -565,6 +586,9 @@ export const figures = [
       startup4: { label: `start-up → first call-log entry, ${SLOW}×`, unit: 'ms', samples: s[SLOW].client },
       bare4: { label: `bare page → its Text, ${SLOW}×`, unit: 'ms', samples: s[SLOW].bare },
       startupRatio4: { label: `start-up / bare page, ${SLOW}×`, unit: '×', samples: s[SLOW].client.map((c, i) => c / s[SLOW].bare[i]), goal: 2 },
+      // What the navigation library's own frame costs over the bare page: the floor under the ratio above.
+      nav4: { label: `navigator shell → its Text, ${SLOW}×`, unit: 'ms', samples: s[SLOW].nav },
+      navRatio4: { label: `navigator shell / bare page, ${SLOW}×`, unit: '×', samples: s[SLOW].nav.map((n, i) => n / s[SLOW].bare[i]) },
     }),
   },
   {

@@ -1,8 +1,9 @@
 // npm run bench: the speed figures of the client, measured side by side in one run.
 //
-// Builds the web client for production and a bare react-native-web page beside it, starts the sandbox
-// on a free port, drives Chromium (CPU slowed through the DevTools protocol where a figure says so) and
-// prints one table of min / median / max over the runs, with the ratios to the bare page. The results
+// Builds the web client for production and two yardstick pages beside it (react-native-web alone, and
+// the navigation library's frame around one Text), starts the sandbox on a free port, drives Chromium
+// (CPU slowed through the DevTools protocol where a figure says so) and prints one table of
+// min / median / max over the runs, with the ratios to the bare page. The results
 // go to a JSON file, so two commits can be compared (--compare an earlier file). Then the React render
 // benchmark runs (bench/render, Reassure).
 //
@@ -128,9 +129,10 @@ async function main() {
   const webDir = path.join(work, 'web');
   const dataDir = path.join(work, `data-${Date.now()}`);
   mkdirSync(work, { recursive: true });
-  console.log('building the production web client and the bare page…');
+  console.log('building the production web client and the yardstick pages…');
   run(npx, ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], { WEB_OUT_DIR: webDir });
   run(npx, ['vite', 'build', '--config', 'bench/bare/vite.config.mts', '--logLevel', 'warn'], { BARE_OUT_DIR: path.join(webDir, 'bench-bare') });
+  run(npx, ['vite', 'build', '--config', 'bench/bare/vite.config.mts', '--logLevel', 'warn'], { BARE_PAGE: 'nav', BARE_OUT_DIR: path.join(webDir, 'bench-nav') });
 
   const port = await freePort();
   const sandbox = await startSandbox(port, webDir, dataDir);
