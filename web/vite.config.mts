@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { jsxInJsDeps, navigationBuildPlugins, rnwDeepImports } from './buildPlugins';
+import { jsxInJsDeps, navigationBuildPlugins, rnwDeepImports } from './buildPlugins.mts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Web twins (`foo.web.ts`) win over the native file of the same name.

@@ -1,11 +1,11 @@
 // The yardsticks of the start-up figure, built for production the way the client is (same aliases and
 // defines): the bare page (index.html) and, with BARE_PAGE=nav, the navigator shell (nav.html), which
-// also takes the client's changes to the libraries it bundles (web/buildPlugins.ts).
+// also takes the client's changes to the libraries it bundles (web/buildPlugins.mts).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { navigationBuildPlugins, rnwDeepImports } from '../../web/buildPlugins';
+import { navigationBuildPlugins, rnwDeepImports } from '../../web/buildPlugins.mts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -28,6 +28,7 @@ export default defineConfig({
   build: {
     outDir: process.env.BARE_OUT_DIR ?? path.join(root, '.cache', 'bench', 'web', nav ? 'bench-nav' : 'bench-bare'),
     emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
     rolldownOptions: { input: path.join(here, nav ? 'nav.html' : 'index.html') },
   },
 });
