@@ -14,6 +14,7 @@ import { endScopeWhenSessionEnds } from '../services/scope';
 import { createAppStore, readCacheText, requestUserInfo, type AppStore } from '../services/store';
 import { sendStartEvent } from '../services/telemetry';
 import { prefetchFirstRecords } from '../dialing/firstRecords';
+import { afterPaint } from '../platform/afterPaint';
 import { preloadPage } from './pageModules';
 import { firstPage } from './pages';
 import { PressBlockLayer } from './PressBlockLayer';
@@ -81,8 +82,14 @@ function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   void cacheRead.then((text) => {
     const store = createAppStore(initLocalStorage(text, props));
     onReady(store);
-    // Follow-up records left unsent by an earlier run go out now; the sender loads apart from the first page.
-    void import('../batch/outboxSender').then(
+  });
+}
+
+// Follow-up records left unsent by an earlier run go out once the first page is drawn: the sender, with
+// the records feature it sends through, loads after that page and does not compete with it.
+function startOutboxSender(): void {
+  afterPaint(() => {
+    import('../batch/outboxSender').then(
       (sender) => sender.startOutboxSender(),
       (error: unknown) => console.warn('outbox sender not loaded', error instanceof Error ? error.message : String(error)),
     );
@@ -116,7 +123,9 @@ export default function App(rawProps: Record<string, unknown>): React.JSX.Elemen
   // The current user is asked for once the pages are there: the first page does not wait for it.
   // Failures are the API client's to report (session expiry included).
   useEffect(() => {
-    if (shown) requestUserInfo().catch(() => undefined);
+    if (!shown) return;
+    requestUserInfo().catch(() => undefined);
+    startOutboxSender();
   }, [shown]);
   if (!store || !Navigator) {
     return (
