@@ -193,7 +193,7 @@ export function createOutboxSender(deps: SenderDeps): OutboxSender {
 
 let running: (() => void) | undefined;
 
-/** Starts the app's sender (the app shell, once the store exists); returns the stop function. */
+/** Starts the app's sender (the app shell, once the first page is drawn); returns the stop function. */
 export function startOutboxSender(): () => void {
   running?.();
   const sender = createOutboxSender({
