@@ -1,6 +1,7 @@
 import { ApiError, get, post } from '../services/http';
 import { actions, createAppStore, dispatch, getState } from '../services/store';
 import { loadFollowUpTally, resetFollowUpTally } from '../services/followUpTally';
+import { endScope } from '../services/scope';
 import {
   buildLeadsParams,
   saveTellFollow,
@@ -177,6 +178,25 @@ describe('field maps', () => {
     const error = await read().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: undefined, result: undefined });
+  });
+
+  it.each([
+    ['the kind\'s statuses', () => selectFieldMapsCustomer('Lead'), 'followStatus'],
+    ['the follow-up categories', () => selectFieldRevisitLog(), 'followCategory'],
+  ] as const)('%s of a scope that ended while they were asked for stay out of the store', async (_name, read, field) => {
+    let answer!: (v: unknown) => void;
+    mockGet.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const reading = read();
+    await endScope('switchOrg');
+    answer({
+      code: 0,
+      data: {
+        lead: [{ field_name: 'status', field_values: [{ id: 1, status: 'enable' }] }],
+        revisit_log: [{ field_name: 'category', field_values: [{ id: 9 }] }],
+      },
+    });
+    await reading;
+    expect(getState().teleSales[field]).toBeUndefined();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { ApiError, get, post, type Envelope } from '../services/http';
 import { actions, dispatch, getState, type JsonRecord } from '../services/store';
 import { isRecord } from '../services/json';
 import { recordFollowUp } from '../services/followUpTally';
+import { scopeEpoch } from '../services/scope';
 
 export type RecordKind = 'Lead' | 'Customer' | 'Contact';
 
@@ -165,21 +166,26 @@ function requireData(envelope: Envelope): JsonRecord {
   return data;
 }
 
-/** Field values of a kind; the enabled status values go to the store as `followStatus`. */
+/**
+ * Field values of a kind; the enabled status values go to the store as `followStatus`, unless the signed-in
+ * scope ended while the request was out (they are the organisation's own values).
+ */
 export async function selectFieldMapsCustomer(kind: string): Promise<FieldMaps> {
   const subject = subjectOf(kind);
+  const asked = scopeEpoch();
   const data = requireData(await get({ apiName: 'api/v2/field_maps/' + subject }));
   return collectFieldMaps(data[subject], (name, values) => {
-    if (name !== 'status') return;
+    if (name !== 'status' || asked !== scopeEpoch()) return;
     const followStatus = values.filter((v) => asRecord(v)?.status === 'enable');
     dispatch(actions.teleSalesInit({ followStatus }));
   });
 }
 
-/** Field values of follow-up records; the "category" values go to the store as `followCategory`. */
+/** Field values of follow-up records; the "category" values go to the store as `followCategory` (in the same scope). */
 export async function selectFieldRevisitLog(): Promise<FieldMaps> {
+  const asked = scopeEpoch();
   const data = requireData(await get({ apiName: 'api/v2/field_maps/revisit_log?hide_system_column=true' }));
   return collectFieldMaps(data.revisit_log, (name, values) => {
-    if (name === 'category') dispatch(actions.teleSalesInit({ followCategory: values }));
+    if (name === 'category' && asked === scopeEpoch()) dispatch(actions.teleSalesInit({ followCategory: values }));
   });
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { changeAppSpeed, hostLog, linkH5 } from '../../services/bridge';
 import { navigateTo } from '../../services/navigation';
+import { endScope } from '../../services/scope';
 import { settings } from '../../services/settings';
 import { createAppStore, getState } from '../../services/store';
 import { HAND_OVER_HOLD_MS, MyPage, callServiceLine } from './MyPage';
@@ -110,13 +111,17 @@ test('a picture that does not load falls back to the initials', async () => {
   expect(screen.getByTestId('my.header.avatar.initials')).toHaveTextContent('娜娜');
 });
 
-test('an answer after the page is gone changes nothing', async () => {
+test.each([
+  ['the page is gone', (page: { unmount: () => void }) => page.unmount()],
+  ['the signed-in scope ended (another organisation)', () => void endScope('switchOrg')],
+])('an answer that comes after %s changes nothing', async (_name, before) => {
   const request = pending<typeof answer>();
   userInfo.mockReturnValue(request.promise);
   const page = render(<MyPage />);
-  page.unmount();
+  before(page);
   await act(async () => request.resolve(answer));
   expect(getState().user.myPageData).toEqual({});
+  expect(JSON.stringify(page.toJSON())).not.toContain('欧阳娜娜');
 });
 
 test('entries hand over to the host; the full version switches first and ignores a failed setting', async () => {

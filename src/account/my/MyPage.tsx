@@ -11,6 +11,7 @@ import { canOpenURL, openURL } from '../../platform/linking';
 import { changeAppSpeed, linkH5 } from '../../services/bridge';
 import { isRecord } from '../../services/json';
 import { navigateTo } from '../../services/navigation';
+import { scopeEpoch } from '../../services/scope';
 import { settings } from '../../services/settings';
 import { actions, dispatch, getState } from '../../services/store';
 import { usePageTracking } from '../../services/telemetry';
@@ -122,9 +123,11 @@ export function MyPage(): React.JSX.Element {
 
   useEffect(() => {
     let alive = true;
+    // An answer to a request sent before the signed-in scope ended describes the user of that scope.
+    const asked = scopeEpoch();
     getUserInfo()
       .then((envelope) => {
-        if (!alive || !isRecord(envelope.data)) return;
+        if (!alive || asked !== scopeEpoch() || !isRecord(envelope.data)) return;
         const next = myPageDataFrom(envelope.data);
         setData(next);
         dispatch(actions.myPageDataInit({ ...next }));
