@@ -3,7 +3,7 @@
 // Kept in storage so a restart of the client keeps the day's count; a new day starts again at 0.
 import { readJSON, writeJSON } from '../platform/storage';
 import { isRecord } from './json';
-import { getState, scopeText } from './store';
+import { currentScopeText } from './scope';
 
 const KEY_PREFIX = 'followUpTally-';
 // Ids remembered per day, so one follow-up counted when queued is not counted again when it is sent.
@@ -22,12 +22,7 @@ const dayOf = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-
 
 /** The signed-in user's storage key, or undefined before a user is known. */
 function scopeKey(): string | undefined {
-  let scope;
-  try {
-    scope = scopeText(getState().user.userInfo);
-  } catch {
-    return undefined; // no store yet
-  }
+  const scope = currentScopeText();
   return scope === undefined ? undefined : `${KEY_PREFIX}${scope}`;
 }
 

@@ -7,9 +7,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { readJSON, writeJSON } from '../platform/storage';
 import { asText, isRecord, type JsonRecord } from './json';
-import { onScopeEnd } from './scope';
-import { scopeText, sessionOver } from './store/scopeIdentity';
-import { getState, subscribe } from './store/store';
+import { currentScopeText, onScopeEnd } from './scope';
+import { sessionOver } from './store/scopeIdentity';
+import { subscribe } from './store/store';
 
 /** The stored form's version; a value of another version is dropped on read. */
 export const OUTBOX_VERSION = 1;
@@ -61,12 +61,7 @@ let snapshot: readonly OutboxRecord[] = [];
 /** The storage key of the signed-in user in the organisation, or undefined when none is known (or signed out). */
 export function outboxKey(): string | undefined {
   if (sessionOver()) return undefined;
-  let scope;
-  try {
-    scope = scopeText(getState().user.userInfo);
-  } catch {
-    return undefined; // no store yet
-  }
+  const scope = currentScopeText();
   return scope === undefined ? undefined : `${KEY_PREFIX}${scope}`;
 }
 

@@ -16,6 +16,7 @@ import {
   ownerProvisional,
   removeScopedEntries,
   scopeIdOf,
+  scopeText,
   sessionOver,
   userScopedKey,
   type ScopeId,
@@ -89,6 +90,15 @@ export function noticeUserRecord(userInfo: unknown): void {
   const owner = currentOwner();
   if (owner && otherScope(owner, id) && !ownerProvisional()) void endScope('otherUser');
   adoptOwner(id);
+}
+
+/** The signed-in user in their organisation as one text (`scopeText`), or undefined before a user (or a store) is there. */
+export function currentScopeText(): string | undefined {
+  try {
+    return scopeText(getState().user.userInfo);
+  } catch {
+    return undefined; // no store yet
+  }
 }
 
 /** The storage key of a per-user entry of the scope, or undefined once the session is over (nothing is kept then). */

@@ -3,7 +3,8 @@
 // One refresh runs at a time; asks that come while it runs are served by one more refresh after it.
 import { useEffect } from 'react';
 import { followUpsToday, loadFollowUpTally, subscribeFollowUps } from '../../services/followUpTally';
-import { getState, readJSON, scopeText, writeJSON } from '../../services/store';
+import { currentScopeText } from '../../services/scope';
+import { readJSON, writeJSON } from '../../services/store';
 import { getDayStats, resetDayStatsState, setDayStats, useDayStatsState, type DayStatsState } from './dayStatsState';
 import { dayFigures, entryTime, readPeriod, startOfDay, type PeriodEntries } from './figures';
 
@@ -18,11 +19,7 @@ let stopFollowUps: (() => void) | undefined;
 
 /** The signed-in user in their organisation, as a text; the figures of one never show for another. */
 function currentScope(): string {
-  try {
-    return scopeText(getState().user.userInfo) ?? '-';
-  } catch {
-    return '-';
-  }
+  return currentScopeText() ?? '-';
 }
 
 /**
