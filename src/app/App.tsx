@@ -8,6 +8,7 @@ import { hideLoading } from '../services/bridge';
 import { initScreen } from '../services/bridge/screen';
 import { initConfig } from '../services/config';
 import { setLoginConfirm } from '../services/http';
+import { loadOnce } from '../services/loadOnce';
 import { mask } from '../services/mask';
 import { bindNavigation } from '../services/navigationCore';
 import { endScopeWhenSessionEnds } from '../services/scope';
@@ -46,20 +47,12 @@ endScopeWhenSessionEnds();
 
 // The navigator (and the navigation library) is a module of its own, loaded beside the cache read, so the
 // loading view is drawn without waiting for it. It is one module for the whole process.
-let navigatorLoad: Promise<NavigatorModule> | undefined;
-function loadNavigator(): Promise<NavigatorModule> {
-  navigatorLoad ??= import('./Navigator').then(
-    (mod) => {
-      bindNavigation(mod.router);
-      return mod;
-    },
-    (error: unknown) => {
-      navigatorLoad = undefined;
-      throw error;
-    },
-  );
-  return navigatorLoad;
-}
+const loadNavigator = loadOnce(() =>
+  import('./Navigator').then((mod: NavigatorModule) => {
+    bindNavigation(mod.router);
+    return mod;
+  }),
+);
 
 function start(props: StartupProps, onReady: (store: AppStore) => void): void {
   console.log('修改初始化', mask(props));

@@ -1,19 +1,12 @@
 // The call flow (its checks, dialogs and pledge) loads on demand, not with the dial tab: screens start
 // loading it once they are drawn (`preloadCallFlow`), so a tap normally finds it already here.
+import { loadOnce } from '../services/loadOnce';
 import type { CallRequest, CallResult, EarlyChecks, GreenAgreementOptions } from './callFlow';
 
 type CallFlowModule = typeof import('./callFlow');
 
-let loading: Promise<CallFlowModule> | undefined;
-
 /** Loads the call flow once; a failed load (a lost chunk in the browser) is tried again next time. */
-export function loadCallFlow(): Promise<CallFlowModule> {
-  loading ??= import('./callFlow').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadCallFlow: () => Promise<CallFlowModule> = loadOnce(() => import('./callFlow'));
 
 let preloading: Promise<void> | undefined;
 

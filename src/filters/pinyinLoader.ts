@@ -1,19 +1,12 @@
 // The pinyin of names loads with the editors that show or search users, not with the app: its dictionary is
 // the largest module the client has, and most runs never open the user list.
 import { useEffect, useState } from 'react';
+import { loadOnce } from '../services/loadOnce';
 
 export type PinyinNames = typeof import('./pinyin');
 
-let loading: Promise<PinyinNames> | undefined;
-
 /** Loads the pinyin of names once; a failed load (a lost chunk in the browser) is tried again next time. */
-export function loadPinyin(): Promise<PinyinNames> {
-  loading ??= import('./pinyin').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadPinyin: () => Promise<PinyinNames> = loadOnce(() => import('./pinyin'));
 
 export interface PinyinState {
   /** the loaded functions; undefined until they are here */
